@@ -1,0 +1,55 @@
+// Every test gets a fresh simulator (in-memory database, dev mode) serving the built app on a free port.
+import { test as base, expect, type Page } from '@playwright/test'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build, DEMO_PASSWORD, DEMO_PHONE } from '../server/app'
+
+export interface Simulator {
+  url: string
+  app: FastifyInstance
+  /** Calls a dev endpoint of the simulator. */
+  dev<T = unknown>(path: string, body?: unknown): Promise<T>
+}
+
+export const DEMO = { phone: DEMO_PHONE, password: DEMO_PASSWORD }
+
+export const test = base.extend<{ sim: Simulator }>({
+  // eslint-disable-next-line no-empty-pattern -- Playwright fixtures take their dependencies as a pattern
+  sim: async ({}, use) => {
+    const uploads = mkdtempSync(join(tmpdir(), 'larkvale-e2e-'))
+    const app = await build({ db: ':memory:', dev: true, appDir: join(process.cwd(), 'dist'), uploadsDir: uploads })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const address = app.server.address()
+    const port = typeof address === 'object' && address ? address.port : 0
+    const url = `http://127.0.0.1:${port}`
+    const dev = async <T,>(path: string, body: unknown = {}): Promise<T> => {
+      const res = await fetch(url + path, { method: 'POST', headers: { 'content-type': 'application/json' }, body: JSON.stringify(body) })
+      return (await res.json()) as T
+    }
+    await use({ url, app, dev })
+    await app.close()
+    rmSync(uploads, { recursive: true, force: true })
+  },
+  baseURL: async ({ sim }, use) => { await use(sim.url) },
+})
+
+export { expect }
+
+/** Signs in through the sign-in screen and waits for the order desk. */
+export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.password, remember = false): Promise<void> {
+  await page.goto('/')
+  await expect(page.getByPlaceholder('请输入您的账号')).toBeVisible()
+  await page.getByPlaceholder('请输入您的账号').fill(phone)
+  await page.getByPlaceholder('请输入您的密码').fill(password)
+  if (remember) await page.getByText('记住密码').click()
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+  await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+}
+
+/** Toasts are the app's bottom messages. */
+export function toast(page: Page, text: string | RegExp) {
+  return page.locator('.van-toast').filter({ hasText: text })
+}

@@ -1,0 +1,33 @@
+// Starts the simulator: `npm start` serves the built app, /api, /push and uploads on one port.
+import { join } from 'node:path'
+import { tmpdir } from 'node:os'
+import { build, DEMO_PASSWORD, DEMO_PHONE } from './app'
+
+const env = process.env
+const port = Number(env.PORT ?? 8080)
+const host = env.HOST ?? '127.0.0.1'
+const dbFile = env.LARKVALE_DB ?? 'data/larkvale.db'
+const phone = env.LARKVALE_DEMO_PHONE ?? DEMO_PHONE
+const password = env.LARKVALE_DEMO_PASSWORD ?? DEMO_PASSWORD
+
+const app = await build({
+  db: dbFile,
+  dev: env.LARKVALE_DEV === '1',
+  demoPhone: phone,
+  demoPassword: password,
+  appDir: join(process.cwd(), 'dist'),
+  uploadsDir: env.LARKVALE_UPLOADS ?? (dbFile === ':memory:' ? join(tmpdir(), `larkvale-uploads-${process.pid}`) : 'data/uploads'),
+  logger: true,
+})
+
+await app.listen({ port, host })
+const address = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`
+console.log(`\nLarkvale商家端 is running at ${address}`)
+console.log(`  database: ${dbFile}${app.services.dev ? '  (dev mode)' : ''}`)
+const shown = password === DEMO_PASSWORD ? password : '(the one set in LARKVALE_DEMO_PASSWORD)'
+console.log(`  demo sign-in: phone ${phone}, password ${shown}`)
+for (const a of app.demoAccounts.slice(1)) console.log(`  also seeded: ${a.phone} (${a.note}), same password`)
+
+const stop = () => { void app.close().then(() => process.exit(0)) }
+process.on('SIGINT', stop)
+process.on('SIGTERM', stop)

@@ -1,0 +1,101 @@
+// Registers one route per catalogue operation under /api, from the same table the app calls through.
+// Every route checks the body encoding, the session (unless public) and the shop's owner before its
+// handler runs; an operation without a handler yet answers that it is not available.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
+import { operations, type OperationDescriptor, type OperationName } from '../src/core/operations'
+import { fail, OpError, type Envelope } from './envelope'
+import type { Fields } from './fields'
+import type { Handlers, OpContext, ShopRow, UserRow } from './context'
+import type { Services } from './services'
+import { tokenHash } from './auth'
+
+export const API_PREFIX = '/api'
+const TOKEN_PREFIX = 'Shop_Token '
+export const SESSION_EXPIRED = '登录状态已过期，请重新登录'
+
+const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
+
+function encodingError(d: OperationDescriptor, req: FastifyRequest): string | undefined {
+  if (d.method === 'GET') return undefined
+  const type = String(req.headers['content-type'] ?? '').toLowerCase()
+  if (d.encoding === 'json' && !type.includes('application/json')) return '请求格式错误：该接口需要JSON请求体'
+  if (d.encoding === 'form' && !type.includes('application/x-www-form-urlencoded')) return '请求格式错误：该接口需要表单请求体'
+  return undefined
+}
+
+export function userBySession(services: Services, header: unknown): UserRow | undefined {
+  const value = typeof header === 'string' ? header : ''
+  if (!value.startsWith(TOKEN_PREFIX)) return undefined
+  const token = value.slice(TOKEN_PREFIX.length).trim()
+  if (!token) return undefined
+  const row = services.db
+    .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?')
+    .get(tokenHash(token), services.now().getTime()) as UserRow | undefined
+  return row
+}
+
+function makeContext(services: Services, req: FastifyRequest, body: Fields, arg: string, user: UserRow | undefined): OpContext {
+  let shops: ShopRow[] | undefined
+  const ctx: OpContext = {
+    db: services.db,
+    services,
+    body,
+    arg,
+    request: req,
+    user,
+    me() {
+      if (!user) throw new OpError(SESSION_EXPIRED, 401)
+      return user
+    },
+    myShops() {
+      shops ??= services.db.prepare('SELECT * FROM shops WHERE user_id = ? ORDER BY id').all(ctx.me().id) as ShopRow[]
+      return shops
+    },
+    shop() {
+      const id = String(body.shopId ?? '')
+      if (id === '' || id === '-1') throw new OpError('请选择店铺')
+      const shop = ctx.myShops().find((s) => String(s.id) === id)
+      if (!shop) throw new OpError('无权操作该店铺')
+      return shop
+    },
+    shops() {
+      return String(body.shopId ?? '') === '-1' ? ctx.myShops() : [ctx.shop()]
+    },
+  }
+  return ctx
+}
+
+export function registerOperations(app: FastifyInstance, services: Services, handlers: Handlers): void {
+  for (const name of Object.keys(operations) as OperationName[]) {
+    const d: OperationDescriptor = operations[name]
+    const url = API_PREFIX + d.path + (d.pathArg ? ':arg' : '')
+    app.route({
+      method: d.method,
+      url,
+      handler: async (req): Promise<Envelope> => {
+        const badEncoding = encodingError(d, req)
+        if (badEncoding) return fail(badEncoding)
+        const raw = d.method === 'GET' ? req.query : req.body
+        const body: Fields = isRecord(raw) ? raw : {}
+        if (raw !== undefined && raw !== null && !isRecord(raw) && !Array.isArray(raw)) return fail('请求体格式错误')
+        const user = userBySession(services, req.headers.shopidentifying)
+        if (!d.public && !user) return fail(SESSION_EXPIRED, 401)
+        const shopId = String(body.shopId ?? '')
+        if (user && !d.public && shopId !== '' && shopId !== '-1') {
+          const owned = services.db.prepare('SELECT 1 FROM shops WHERE id = ? AND user_id = ?').get(shopId, user.id)
+          if (!owned) return fail('无权操作该店铺')
+        }
+        const handler = handlers[name]
+        if (!handler) return fail(`该功能暂未开放：${name}`)
+        const arg = d.pathArg ? String((req.params as { arg?: string }).arg ?? '') : ''
+        try {
+          return await handler(makeContext(services, req, body, arg, user))
+        } catch (err) {
+          if (err instanceof OpError) return fail(err.message, err.code)
+          req.log.error(err)
+          return fail('服务器繁忙，请稍后再试')
+        }
+      },
+    })
+  }
+}

@@ -1,0 +1,11 @@
+// Every operation family's handlers, merged into one table for the registry.
+import type { Handlers } from '../context'
+import { sessionHandlers } from './session'
+import { publicHandlers } from './public'
+import { moneyHandlers } from './money'
+
+export const handlers: Handlers = {
+  ...publicHandlers,
+  ...sessionHandlers,
+  ...moneyHandlers,
+}

@@ -1,0 +1,10 @@
+// Operations that answer without a session: the version record.
+import type { Handlers } from '../context'
+import { ok } from '../envelope'
+import { readVersion } from '../settings'
+
+export const publicHandlers: Handlers = {
+  getAppVersion({ db }) {
+    return ok(readVersion(db))
+  },
+}

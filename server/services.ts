@@ -1,0 +1,39 @@
+// Shared services of the simulator, attached once and handed to every handler.
+import type { Db } from './db/database'
+
+export interface PushMessage {
+  title?: string
+  content?: string
+  payload: { type: number; [field: string]: unknown }
+}
+
+/** Delivers push messages to the devices of a shop's users. */
+export interface PushHub {
+  toShop(shopId: number, message: PushMessage): void
+  toUser(userId: number, message: PushMessage): void
+  close(): void
+}
+
+export interface Services {
+  db: Db
+  push: PushHub
+  /** The simulator's clock; tests may move it. */
+  now(): Date
+  dev: boolean
+}
+
+export const silentPush: PushHub = { toShop() {}, toUser() {}, close() {} }
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** Local date-time text, "YYYY-MM-DD hh:mm:ss", as the platform sends times. */
+export function timeText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+}
+
+export function dateText(d: Date): string {
+  return timeText(d).slice(0, 10)
+}
+
+/** Cents to yuan as a JSON number (12.5 for 1250). */
+export const yuan = (cents: number) => Math.round(cents) / 100

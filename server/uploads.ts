@@ -1,0 +1,49 @@
+// The file endpoint: multipart uploads stored under generated names, with size and type limits.
+import type { FastifyInstance } from 'fastify'
+import fastifyMultipart from '@fastify/multipart'
+import fastifyStatic from '@fastify/static'
+import { mkdirSync, createWriteStream } from 'node:fs'
+import { pipeline } from 'node:stream/promises'
+import { randomUUID } from 'node:crypto'
+import { join } from 'node:path'
+import { fail } from './envelope'
+import { API_PREFIX } from './registry'
+import { UPLOAD_PATH } from '../src/core/operations'
+
+const MAX_BYTES = 20 * 1024 * 1024
+const KINDS: Record<string, string> = {
+  'image/jpeg': '.jpg', 'image/png': '.png', 'image/gif': '.gif', 'image/webp': '.webp',
+  'video/mp4': '.mp4', 'video/quicktime': '.mov', 'video/webm': '.webm',
+}
+const PURPOSES = new Set(['deliveryPhoto', 'shopDelive', 'ShopProductDetails'])
+
+export async function registerUploads(app: FastifyInstance, dir: string): Promise<void> {
+  mkdirSync(dir, { recursive: true })
+  await app.register(fastifyMultipart, { limits: { fileSize: MAX_BYTES, files: 1, fields: 5 } })
+  await app.register(fastifyStatic, { root: dir, prefix: '/uploads/', decorateReply: false, index: false })
+
+  app.post(API_PREFIX + UPLOAD_PATH, async (req) => {
+    if (!req.isMultipart()) return fail('请使用multipart/form-data上传文件')
+    let stored = ''
+    let purpose = ''
+    for await (const part of req.parts()) {
+      if (part.type === 'field') {
+        if (part.fieldname === 'type') purpose = String(part.value)
+        continue
+      }
+      const ext = KINDS[part.mimetype]
+      if (part.fieldname !== 'file' || !ext) {
+        part.file.resume()
+        return fail('只能上传图片或视频文件')
+      }
+      const name = randomUUID() + ext
+      await pipeline(part.file, createWriteStream(join(dir, name)))
+      if (part.file.truncated) return fail('文件过大，最大20MB')
+      stored = name
+    }
+    if (!stored) return fail('缺少上传文件：file')
+    if (!PURPOSES.has(purpose)) return fail('缺少或未知的文件用途：type')
+    const host = req.headers.host ?? '127.0.0.1'
+    return { code: 200, msg: `${req.protocol}://${host}/uploads/${stored}` }
+  })
+}

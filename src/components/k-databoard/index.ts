@@ -1,0 +1,3 @@
+export { default as KDataboard } from './KDataboard.vue'
+export type { BoardData, BoardFigure, BoardMode } from './types'
+export { figure } from './types'

@@ -1,0 +1,1 @@
+export { default as KGoback } from './KGoback.vue'

@@ -1,0 +1,1 @@
+export { default as KNavbar } from './KNavbar.vue'

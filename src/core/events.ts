@@ -1,0 +1,34 @@
+// The app-wide publish/subscribe channel. A screen that subscribes through useAppEvent is
+// unsubscribed by itself when the screen is destroyed.
+import { getCurrentScope, onScopeDispose } from 'vue'
+
+export interface AppEvents {
+  upSubscript: { waitNum?: number; progressNum?: number; deliveryNum?: number; [field: string]: unknown }
+  refreshOrder: { id: number | string }
+  ftxtEmit: unknown
+  returnReply: unknown
+  replyChange: unknown
+}
+
+type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void
+const listeners = new Map<keyof AppEvents, Set<Handler<never>>>()
+
+export function emitEvent<K extends keyof AppEvents>(name: K, payload: AppEvents[K]): void {
+  for (const fn of [...(listeners.get(name) ?? [])]) (fn as Handler<K>)(payload)
+}
+
+export function onEvent<K extends keyof AppEvents>(name: K, fn: Handler<K>): () => void {
+  let set = listeners.get(name)
+  if (!set) listeners.set(name, (set = new Set()))
+  set.add(fn as Handler<never>)
+  return () => { set.delete(fn as Handler<never>) }
+}
+
+export function useAppEvent<K extends keyof AppEvents>(name: K, fn: Handler<K>): void {
+  const off = onEvent(name, fn)
+  if (getCurrentScope()) onScopeDispose(off)
+}
+
+export function listenerCount(name: keyof AppEvents): number {
+  return listeners.get(name)?.size ?? 0
+}

@@ -1,0 +1,24 @@
+// The app's own start and return to the foreground.
+import { setBadge } from '@/platform/device'
+import { getUser } from './session'
+
+type ForegroundTask = () => void
+const foregroundTasks: ForegroundTask[] = []
+
+/** Runs `task` 1000 ms after each return of the app to the foreground, the first start included. */
+export function onForeground(task: ForegroundTask): void {
+  foregroundTasks.push(task)
+}
+
+function comeToForeground(): void {
+  setBadge(0)
+  setTimeout(() => { for (const task of foregroundTasks) task() }, 1000)
+}
+
+export function launchApp(): void {
+  void getUser(true)
+  comeToForeground()
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') comeToForeground()
+  })
+}

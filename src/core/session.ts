@@ -1,0 +1,113 @@
+// The session store: who is signed in, their shops, the active shop and the screen's shop, the
+// order-type dictionary and the version records. The token and the user record outlive a restart,
+// so a merchant who reopens the app lands straight on the order desk.
+import { defineStore } from 'pinia'
+import { ref, watch } from 'vue'
+import { storage } from '@/platform/storage'
+import { reLaunch } from '@/platform/navigator'
+import { getSystemInfo, type SystemInfo } from '@/platform/system'
+import { getClientId } from '@/platform/device'
+import type { DictRow, ShopRecord, UserRecord, VersionRecord } from './records'
+import { createGate } from './gate'
+import { api, errorFun } from './api'
+import { TABS, type TabEntry } from './tabs'
+
+export const LOGIN_ROUTE = 'pages/login/login'
+export const MAIN_COLOR = '#1f97d4'
+
+export interface InstalledVersion {
+  version?: string
+  code?: number
+}
+
+export const useSession = defineStore('session', () => {
+  const v_token = ref<string>(storage.get<string>('v_token') ?? '')
+  const v_user = ref<UserRecord>(storage.get<UserRecord>('v_user') ?? {})
+  const v_shopList = ref<ShopRecord[]>([])
+  const v_shopAct = ref<ShopRecord>({})
+  const v_tempShopAct = ref<ShopRecord>({})
+  const v_orderTypeLi = ref<DictRow[]>([])
+  const v_balances = ref<unknown>('')
+  const v_update = ref<VersionRecord>({})
+  const v_newVer = ref<InstalledVersion>({})
+  const v_mColor = ref(MAIN_COLOR)
+  const v_sys = ref<SystemInfo>(getSystemInfo())
+  const v_tabbar = ref<TabEntry[]>(TABS)
+
+  watch(v_token, (t) => storage.set('v_token', t))
+  watch(v_user, (u) => storage.set('v_user', u), { deep: true })
+
+  return { v_token, v_user, v_shopList, v_shopAct, v_tempShopAct, v_orderTypeLi, v_balances, v_update, v_newVer, v_mColor, v_sys, v_tabbar }
+})
+
+export type SessionStore = ReturnType<typeof useSession>
+
+/** Sets a key, or one field of a record key by a dotted name ("v_update.show"). */
+export function setStore(path: string, value: unknown): void {
+  const store = useSession() as unknown as Record<string, unknown>
+  const [key, field] = path.split('.')
+  if (field === undefined) {
+    store[key] = value
+  } else {
+    store[key] = { ...(store[key] as Record<string, unknown>), [field]: value }
+  }
+}
+
+/** Opens once the user, the shops and the order-type dictionary are loaded for the first time. */
+export const onLaunched = createGate()
+
+/** Loads the session. With `backToLogin` a failure also relaunches onto the sign-in screen. */
+export async function getUser(backToLogin: boolean): Promise<boolean> {
+  const s = useSession()
+  try {
+    if (!s.v_token) throw new Error('no session')
+    s.v_user = (await api.get_user()).data ?? {}
+    const shops = (await api.getShopList()).data ?? []
+    s.v_shopList = shops
+    s.v_shopAct = shops[0] ?? {}
+    s.v_orderTypeLi = (await api.getDict('order_type')).data ?? []
+  } catch {
+    // the session is dropped, also when only the shops or the dictionary failed; no message
+    s.v_token = ''
+    if (backToLogin) reLaunch(LOGIN_ROUTE)
+    return false
+  }
+  onLaunched.isResolve()
+  void registerPush(s.v_user.id, s.v_sys.model)
+  return true
+}
+
+/** Tells the platform where to push this user's messages. Every failure here is silent. */
+async function registerPush(userId: UserRecord['id'], device: string): Promise<void> {
+  try {
+    const cid = await getClientId()
+    await api.insertCid({ appType: 2, userId, cid, device })
+  } catch {
+    // no push registration: the desk still works, it only stays quiet
+  }
+}
+
+/** Reloads only the user record. */
+export function getUserInfo(): Promise<void> {
+  const s = useSession()
+  if (!s.v_token) {
+    errorFun({})
+    return Promise.resolve()
+  }
+  return api.get_user().then((res) => { s.v_user = res.data ?? {} }, errorFun)
+}
+
+/** Ends the session: the server is told, but the local session is cleared whatever it answers. */
+export function loginOut(backToLogin = true): Promise<void> {
+  const s = useSession()
+  const told = api.logout().then(() => undefined, () => undefined)
+  s.v_token = ''
+  s.v_shopAct = {}
+  if (backToLogin) reLaunch(LOGIN_ROUTE)
+  return told
+}
+
+export function getBalances(): Promise<void> {
+  const s = useSession()
+  return api.getMoney().then((res) => { s.v_balances = res.data }, errorFun)
+}

@@ -1,0 +1,93 @@
+// The phone's HTTP client, for the browser: fetch with a timeout and the three body encodings.
+
+export type HttpMethod = 'GET' | 'POST'
+export type HttpBody = Record<string, unknown> | unknown[]
+
+export interface HttpRequest {
+  url: string
+  method: HttpMethod
+  header: Record<string, string>
+  data?: HttpBody
+  timeout?: number
+}
+
+/** What came back over the wire; `data` is the parsed JSON body, or the raw text when it is not JSON. */
+export interface HttpResponse {
+  statusCode: number
+  data: unknown
+  header: Record<string, string>
+}
+
+/** A request that did not complete (no network, timeout, aborted). */
+export interface HttpError {
+  errMsg: string
+}
+
+export const REQUEST_TIMEOUT = 60000
+
+/** Form and query values: text and numbers as they are, records and lists as their JSON text. */
+export function encodeFields(data: HttpBody | undefined): string {
+  if (!data || Array.isArray(data)) return ''
+  const params = new URLSearchParams()
+  for (const [key, value] of Object.entries(data)) {
+    if (value === undefined) continue
+    params.append(key, value === null ? '' : typeof value === 'object' ? JSON.stringify(value) : String(value))
+  }
+  return params.toString()
+}
+
+function isJson(header: Record<string, string>): boolean {
+  const type = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? ''
+  return type.toLowerCase().includes('application/json')
+}
+
+function readHeaders(headers: Headers): Record<string, string> {
+  const out: Record<string, string> = {}
+  headers.forEach((value, key) => { out[key] = value })
+  return out
+}
+
+export async function request(req: HttpRequest): Promise<HttpResponse> {
+  let url = req.url
+  let body: string | undefined
+  if (req.method === 'GET') {
+    const query = encodeFields(req.data)
+    if (query) url += (url.includes('?') ? '&' : '?') + query
+  } else if (isJson(req.header)) {
+    body = JSON.stringify(req.data ?? {})
+  } else {
+    body = encodeFields(req.data)
+  }
+  const controller = new AbortController()
+  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT)
+  try {
+    const res = await fetch(url, {
+      method: req.method,
+      headers: req.method === 'GET' ? omitContentType(req.header) : req.header,
+      body,
+      signal: controller.signal,
+    })
+    const text = await res.text()
+    return { statusCode: res.status, data: parseBody(text), header: readHeaders(res.headers) }
+  } catch (err) {
+    const error: HttpError = {
+      errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error).message}`,
+    }
+    throw error
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+function omitContentType(header: Record<string, string>): Record<string, string> {
+  return Object.fromEntries(Object.entries(header).filter(([k]) => k.toLowerCase() !== 'content-type'))
+}
+
+export function parseBody(text: string): unknown {
+  if (text === '') return ''
+  try {
+    return JSON.parse(text) as unknown
+  } catch {
+    return text
+  }
+}

@@ -1,0 +1,25 @@
+import { defineConfig } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import Components from 'unplugin-vue-components/vite'
+import { VantResolver } from '@vant/auto-import-resolver'
+
+// The simulator the dev server forwards /api, /push and uploads to.
+const simulator = process.env.LARKVALE_SIMULATOR ?? 'http://127.0.0.1:8080'
+
+export default defineConfig({
+  plugins: [
+    vue(),
+    // Vant controls are imported on demand, each with its own styles.
+    Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts' }),
+  ],
+  resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
+  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  server: {
+    host: '127.0.0.1',
+    proxy: {
+      '/api': simulator,
+      '/uploads': simulator,
+      '/push': { target: simulator.replace(/^http/, 'ws'), ws: true },
+    },
+  },
+})
