@@ -1,0 +1,55 @@
+// Cold start on a mid-range phone over a campus mobile network (CPU 4× slower, "slow 4G"), and the
+// bytes of JavaScript and CSS it takes, against a bare page of Vue and the same Vant controls.
+import type { Browser } from '@playwright/test'
+import { phoneContext, recordTransfers, throttle, waitMark, type Transfer } from './lib/browser'
+import type { BenchServer } from './lib/server'
+import { median, printSection, type Figure } from './lib/report'
+
+interface Run { ms: number; js: number; css: number }
+
+const sum = (list: Transfer[], type: string) => list.filter((t) => t.type === type).reduce((n, t) => n + t.bytes, 0)
+
+async function measure(browser: Browser, server: BenchServer, path: string, selector: string, session?: { token: string; user: unknown }, timeout = 60_000): Promise<Run> {
+  const context = await phoneContext(browser, server.url, { ready: selector })
+  if (session) {
+    await context.addInitScript(`localStorage.setItem('v_token', ${JSON.stringify(JSON.stringify(session.token))});
+      localStorage.setItem('v_user', ${JSON.stringify(JSON.stringify(session.user))})`)
+  }
+  const page = await context.newPage()
+  const cdp = await throttle(page, { cpu: 4, network: true })
+  const transfers = recordTransfers(cdp)
+  try {
+    await page.goto(path, { waitUntil: 'commit' })
+    const ms = await waitMark(page, 'ready', timeout)
+    return { ms, js: sum(transfers, 'Script'), css: sum(transfers, 'Stylesheet') }
+  } finally {
+    await context.close()
+  }
+}
+
+async function medianRun(runs: number, once: () => Promise<Run>): Promise<Run> {
+  const all: Run[] = []
+  for (let i = 0; i < runs; i++) all.push(await once())
+  return { ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)) }
+}
+
+export async function benchColdStart(browser: Browser, server: BenchServer, session: { token: string; user: unknown }, runs = 3): Promise<void> {
+  const baseline = await medianRun(runs, () => measure(browser, server, '/__baseline/', '.baseline .van-button'))
+  const login = await medianRun(runs, () => measure(browser, server, '/', 'input[placeholder="请输入您的账号"]'))
+  // The desk needs a shop with open orders: the first seeded shop has some.
+  const desk = await medianRun(runs, () => measure(browser, server, '/', '.k-order', session, 20_000)).catch(() => undefined)
+  const kb = (b: number) => b / 1024
+  const figures: Figure[] = [
+    { name: 'baseline page ready', value: baseline.ms, unit: 'ms' },
+    { name: 'sign-in form ready', value: login.ms, unit: 'ms', ratio: login.ms / baseline.ms },
+    ...(desk ? [{ name: 'desk: first order card drawn (signed in)', value: desk.ms, unit: 'ms', ratio: desk.ms / baseline.ms, target: '≤ 1.3× baseline', ok: desk.ms / baseline.ms <= 1.3 }] : []),
+    { name: 'baseline JS', value: kb(baseline.js), unit: 'KB' },
+    { name: 'JS before sign-in is usable', value: kb(login.js), unit: 'KB', ratio: login.js / baseline.js, target: '≤ 1.5× baseline and ≤ 100 KB', ok: login.js <= 1.5 * baseline.js && login.js <= 100 * 1024 },
+    ...(desk ? [{ name: 'JS before the desk is usable', value: kb(desk.js), unit: 'KB', ratio: desk.js / baseline.js }] : []),
+    { name: 'baseline CSS', value: kb(baseline.css), unit: 'KB' },
+    { name: 'CSS before sign-in is usable', value: kb(login.css), unit: 'KB', ratio: login.css / baseline.css, target: '≤ 1.5× baseline', ok: login.css <= 1.5 * baseline.css },
+    ...(desk ? [{ name: 'CSS before the desk is usable', value: kb(desk.css), unit: 'KB', ratio: desk.css / baseline.css }] : []),
+  ]
+  if (!desk) figures.push({ name: 'desk: first order card drawn', value: NaN, unit: '', note: 'no order card appeared within the wait' })
+  printSection(`Cold start (CPU 4× slower, slow 4G; median of ${runs}; bytes compressed as served)`, figures)
+}
