@@ -2,6 +2,7 @@ import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
+import { preloadEntryScreen } from './scripts/preload-entry-screen.ts'
 
 // The simulator the dev server forwards /api, /push and uploads to.
 const simulator = process.env.LARKVALE_SIMULATOR ?? 'http://127.0.0.1:8080'
@@ -11,6 +12,7 @@ export default defineConfig({
     vue(),
     // Vant controls are imported on demand, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts' }),
+    preloadEntryScreen('/src/pages/index/index.vue'),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },

@@ -8,9 +8,11 @@ import { isSeeded, seed, type DemoAccount } from './db/seed'
 import { registerOperations } from './registry'
 import { fail } from './envelope'
 import { silentPush, type Services } from './services'
+import { PushChannel, registerPushChannel } from './push'
 import { handlers } from './routes'
 import { registerUploads } from './uploads'
 import { registerDevRoutes } from './routes/dev'
+import { attachCampus, type CampusOptions } from './campus'
 
 export interface BuildOptions {
   /** A database file, or ":memory:". */
@@ -24,6 +26,8 @@ export interface BuildOptions {
   uploadsDir: string
   logger?: boolean
   now?: () => Date
+  /** The simulated campus; it only runs when `enabled` (never in tests unless they ask). */
+  campus?: Omit<CampusOptions, 'onError'> & { enabled?: boolean }
 }
 
 declare module 'fastify' {
@@ -40,7 +44,10 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ? { level: 'warn' } : false, bodyLimit: 1024 * 1024 })
   const db: Db = openDatabase(opts.db)
   const services: Services = { db, push: silentPush, now: opts.now ?? (() => new Date()), dev: opts.dev === true }
+  const pushChannel = new PushChannel(services)
+  services.push = pushChannel
   app.decorate('services', services)
+  attachCampus(app, services, { ...opts.campus, onError: (err) => app.log.error(err) })
 
   let accounts: DemoAccount[] = []
   if (!isSeeded(db)) {
@@ -69,6 +76,7 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     void reply.status(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404))
   })
 
+  await registerPushChannel(app, pushChannel)
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
   registerOperations(app, services, handlers)
   await registerUploads(app, opts.uploadsDir)

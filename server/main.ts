@@ -2,6 +2,7 @@
 import { join } from 'node:path'
 import { tmpdir } from 'node:os'
 import { build, DEMO_PASSWORD, DEMO_PHONE } from './app'
+import { campusSetting } from './campus'
 
 const env = process.env
 const port = Number(env.PORT ?? 8080)
@@ -9,6 +10,7 @@ const host = env.HOST ?? '127.0.0.1'
 const dbFile = env.LARKVALE_DB ?? 'data/larkvale.db'
 const phone = env.LARKVALE_DEMO_PHONE ?? DEMO_PHONE
 const password = env.LARKVALE_DEMO_PASSWORD ?? DEMO_PASSWORD
+const campus = campusSetting(env.LARKVALE_CAMPUS)
 
 const app = await build({
   db: dbFile,
@@ -18,6 +20,7 @@ const app = await build({
   appDir: join(process.cwd(), 'dist'),
   uploadsDir: env.LARKVALE_UPLOADS ?? (dbFile === ':memory:' ? join(tmpdir(), `larkvale-uploads-${process.pid}`) : 'data/uploads'),
   logger: true,
+  campus,
 })
 
 await app.listen({ port, host })
@@ -26,6 +29,7 @@ console.log(`\nLarkvale商家端 is running at ${address}`)
 console.log(`  database: ${dbFile}${app.services.dev ? '  (dev mode)' : ''}`)
 const shown = password === DEMO_PASSWORD ? password : '(the one set in LARKVALE_DEMO_PASSWORD)'
 console.log(`  demo sign-in: phone ${phone}, password ${shown}`)
+console.log(`  campus: ${campus.enabled ? `customers and riders every ${campus.paceMs / 1000} s (LARKVALE_CAMPUS=off stops them)` : 'off'}`)
 for (const a of app.demoAccounts.slice(1)) console.log(`  also seeded: ${a.phone} (${a.note}), same password`)
 
 const stop = () => { void app.close().then(() => process.exit(0)) }

@@ -1,17 +1,41 @@
 // Endpoints for tests and demos, present only when the simulator runs in dev mode.
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../services'
-import { ok } from '../envelope'
+import { fail, ok } from '../envelope'
+import { PushChannel } from '../push'
 import { putSetting, readVersion, type VersionSetting } from '../settings'
+import { registerOrderDevRoutes } from '../orders/devRoutes'
 
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
   app.get('/dev/health', () => ok({ dev: true }))
+  registerOrderDevRoutes(app, services)
 
   // Makes the platform announce another version, e.g. { "appVersion": "1.4" }.
   app.post('/dev/version', (req) => {
     const patch = (req.body ?? {}) as Partial<VersionSetting>
     putSetting(services.db, 'version', { ...readVersion(services.db), ...patch })
     return ok(readVersion(services.db))
+  })
+
+  // Sends a push message as it is, to a shop's devices ({ shopId, message }) or a user's ({ userPhone, message }).
+  // The message is not checked beyond being a record: tests also send malformed ones.
+  app.post('/dev/push', (req) => {
+    const { shopId, userPhone, message } = (req.body ?? {}) as { shopId?: unknown; userPhone?: unknown; message?: unknown }
+    const channel = services.push
+    if (!(channel instanceof PushChannel)) return fail('推送服务未启用')
+    if (typeof message !== 'object' || message === null || Array.isArray(message)) return fail('message 必须是对象')
+    const record = message as Record<string, unknown>
+    if (shopId !== undefined && shopId !== null && shopId !== '') {
+      const id = Number(shopId)
+      if (!Number.isInteger(id)) return fail('shopId 格式错误')
+      return ok({ devices: channel.sendToShop(id, record) })
+    }
+    if (typeof userPhone === 'string' && userPhone !== '') {
+      const userId = services.db.prepare('SELECT id FROM users WHERE phone = ?').pluck().get(userPhone) as number | undefined
+      if (userId === undefined) return fail(`用户不存在：${userPhone}`)
+      return ok({ devices: channel.sendToUser(userId, record) })
+    }
+    return fail('请指定 shopId 或 userPhone')
   })
 
   // Ends every session of a user at once, as the platform does when it revokes a sign-in.

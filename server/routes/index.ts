@@ -3,9 +3,11 @@ import type { Handlers } from '../context'
 import { sessionHandlers } from './session'
 import { publicHandlers } from './public'
 import { moneyHandlers } from './money'
+import { orderHandlers } from './orders'
 
 export const handlers: Handlers = {
   ...publicHandlers,
   ...sessionHandlers,
   ...moneyHandlers,
+  ...orderHandlers,
 }

@@ -1,6 +1,8 @@
 // The app's own start and return to the foreground.
 import { setBadge } from '@/platform/device'
 import { getUser } from './session'
+import { startPushAlerts } from './pushAlerts'
+import { checkUpdate } from '@/common/checkUpdate'
 
 type ForegroundTask = () => void
 const foregroundTasks: ForegroundTask[] = []
@@ -16,6 +18,8 @@ function comeToForeground(): void {
 }
 
 export function launchApp(): void {
+  startPushAlerts()
+  onForeground(() => { void checkUpdate(false) })
   void getUser(true)
   comeToForeground()
   document.addEventListener('visibilitychange', () => {

@@ -7,6 +7,7 @@ import { storage } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigator'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { getClientId } from '@/platform/device'
+import { push } from '@/platform/push'
 import type { DictRow, ShopRecord, UserRecord, VersionRecord } from './records'
 import { createGate } from './gate'
 import { api, errorFun } from './api'
@@ -61,11 +62,15 @@ export async function getUser(backToLogin: boolean): Promise<boolean> {
   const s = useSession()
   try {
     if (!s.v_token) throw new Error('no session')
-    s.v_user = (await api.get_user()).data ?? {}
-    const shops = (await api.getShopList()).data ?? []
+    // The three loads need nothing from each other's answers, so they travel together: on a slow
+    // campus network that is two round trips less before the desk can ask for its orders. They are
+    // written only once all three have succeeded, so a failure still leaves the session dropped.
+    const [user, shopList, orderTypes] = await Promise.all([api.get_user(), api.getShopList(), api.getDict('order_type')])
+    s.v_user = user.data ?? {}
+    const shops = shopList.data ?? []
     s.v_shopList = shops
     s.v_shopAct = shops[0] ?? {}
-    s.v_orderTypeLi = (await api.getDict('order_type')).data ?? []
+    s.v_orderTypeLi = orderTypes.data ?? []
   } catch {
     // the session is dropped, also when only the shops or the dictionary failed; no message
     s.v_token = ''
@@ -82,6 +87,8 @@ async function registerPush(userId: UserRecord['id'], device: string): Promise<v
   try {
     const cid = await getClientId()
     await api.insertCid({ appType: 2, userId, cid, device })
+    // the channel takes only a registered device, so the socket follows the registration
+    push.connect({ cid, token: () => useSession().v_token })
   } catch {
     // no push registration: the desk still works, it only stays quiet
   }
@@ -100,6 +107,7 @@ export function getUserInfo(): Promise<void> {
 /** Ends the session: the server is told, but the local session is cleared whatever it answers. */
 export function loginOut(backToLogin = true): Promise<void> {
   const s = useSession()
+  push.disconnect()
   const told = api.logout().then(() => undefined, () => undefined)
   s.v_token = ''
   s.v_shopAct = {}

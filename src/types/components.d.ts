@@ -11,14 +11,24 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    KCheckUpdate: typeof import('./../components/k-check-update/KCheckUpdate.vue')['default']
     KDataboard: typeof import('./../components/k-databoard/KDataboard.vue')['default']
     KGoback: typeof import('./../components/k-goback/KGoback.vue')['default']
     KNavbar: typeof import('./../components/k-navbar/KNavbar.vue')['default']
+    KOrder: typeof import('./../components/k-order/KOrder.vue')['default']
     KTabbar: typeof import('./../components/k-tabbar/KTabbar.vue')['default']
+    KTag: typeof import('./../components/k-tag/KTag.vue')['default']
+    OrderBrief: typeof import('./../components/k-order/OrderBrief.vue')['default']
+    OrderGoods: typeof import('./../components/k-order/OrderGoods.vue')['default']
+    OrderStatusLine: typeof import('./../components/k-order/OrderStatusLine.vue')['default']
+    UpdatePanel: typeof import('./../components/k-check-update/UpdatePanel.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
+    VanIcon: typeof import('vant/es')['Icon']
+    VanPopup: typeof import('vant/es')['Popup']
+    VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
   }
 }

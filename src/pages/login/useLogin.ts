@@ -1,5 +1,7 @@
 import { reactive, ref } from 'vue'
 import { secureStorage } from '@/platform/secureStorage'
+import { audio } from '@/platform/audio'
+import { notifier } from '@/platform/notify'
 import { reLaunch, navigateTo, buildUrl } from '@/platform/navigator'
 import { api, errorFun, toast } from '@/core/api'
 import { useSession, getUser } from '@/core/session'
@@ -48,6 +50,9 @@ export function useLogin() {
 
   async function submit(): Promise<void> {
     if (busy.value || !check()) return
+    // the 登录 tap is the gesture browsers want before they let the order alerts speak and show
+    audio.unlock()
+    void notifier.askPermission()
     busy.value = true
     try {
       if (remember.value) await secureStorage.set(REMEMBERED, { phone: form.phone, password: form.password })

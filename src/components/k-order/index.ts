@@ -1,0 +1,3 @@
+export { default as KOrder } from './KOrder.vue'
+export type { OrderCardProps, ShowMoPayload } from './types'
+export { cardButtons, riderBlock, cardTarget, CONFIRM_TEXTS } from './rules'

@@ -1,0 +1,14 @@
+import type { CardMode } from '@/models/desk'
+import type { OrderId, ShownOrder } from '@/models/orders'
+
+export interface OrderCardProps {
+  /** One of the card modes; any other text gives the general layout without buttons. */
+  mode?: CardMode | (string & {})
+  data: ShownOrder
+}
+
+/** The host collects the reason of a rejection (1) or a cancellation (2). */
+export interface ShowMoPayload {
+  orderId: OrderId
+  type: 1 | 2
+}

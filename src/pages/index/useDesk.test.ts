@@ -1,0 +1,316 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { effectScope, type EffectScope } from 'vue'
+import { createPinia, setActivePinia } from 'pinia'
+
+interface Call { name: string; body: Record<string, unknown>; resolve(v: unknown): void; reject(v: unknown): void }
+const calls: Call[] = []
+vi.mock('@/core/api', () => ({
+  api: new Proxy({}, {
+    get: (_t, name: string) => (body: Record<string, unknown> = {}) => new Promise((resolve, reject) => { calls.push({ name, body, resolve, reject }) }),
+  }),
+  errorFun: vi.fn(),
+  toast: vi.fn(),
+}))
+
+const { useDesk } = await import('./useDesk')
+const { useSession, onLaunched } = await import('@/core/session')
+const { errorFun, toast } = await import('@/core/api')
+
+// 2026-03-05 12:00:30 local time
+const NOW = new Date(2026, 2, 5, 12, 0, 30)
+const flush = async () => { for (let i = 0; i < 5; i++) await Promise.resolve() }
+const orders = (n: number, from = 1, extra: Record<string, unknown> = {}) =>
+  Array.from({ length: n }, (_, i) => ({ orderId: from + i, orderStatus: 2, shopMealDateTime: '2026-03-05 12:25:00', ...extra }))
+const last = (name?: string) => [...calls].reverse().find((c) => !name || c.name === name) as Call
+const waiting = (rows: unknown[]) => ({ code: 200, rows, total: rows.length })
+const page = (rows: unknown[], subscript?: unknown) => ({ code: 200, data: { dataInfo: { rows }, subscript } })
+
+let scope: EffectScope
+let desk: ReturnType<typeof useDesk>
+
+beforeEach(() => {
+  vi.useFakeTimers()
+  vi.setSystemTime(NOW)
+  setActivePinia(createPinia())
+  calls.length = 0
+  vi.mocked(errorFun).mockClear()
+  vi.mocked(toast).mockClear()
+  onLaunched.isResolve()
+  scope = effectScope()
+  desk = scope.run(() => useDesk()) as ReturnType<typeof useDesk>
+})
+afterEach(() => {
+  scope.stop()
+  vi.useRealTimers()
+})
+
+describe('loading the tabs', () => {
+  it('asks each tab with its operation, from offset 0 and 15 a page', async () => {
+    void desk.loadTab(0)
+    void desk.loadTab(2)
+    expect(calls.map((c) => [c.name, c.body])).toEqual([
+      ['getWaitingOrderList', { pageNum: 0, pageSize: 15 }],
+      ['getOrders', { pageNum: 0, pageSize: 15, status: 3 }],
+    ])
+  })
+
+  it('lands answers in the tab they were asked for, whatever their order', async () => {
+    void desk.loadTab(1)
+    const forProgress = last()
+    void desk.loadTab(2)
+    const forDelivery = last()
+    forDelivery.resolve(page(orders(2, 100)))
+    forProgress.resolve(page(orders(3, 1)))
+    await flush()
+    expect(desk.lists[1].value.map((o) => o.orderId)).toEqual([1, 2, 3])
+    expect(desk.lists[2].value.map((o) => o.orderId)).toEqual([100, 101])
+    expect(desk.current.value).toBe(2)
+  })
+
+  it('drops the answer of a load that a newer load of the same tab replaced', async () => {
+    void desk.loadTab(1)
+    const old = last()
+    void desk.loadTab(1)
+    const fresh = last()
+    fresh.resolve(page(orders(1, 50), { waitNum: 9 }))
+    await flush()
+    old.resolve(page(orders(15, 1), { waitNum: 1 }))
+    await flush()
+    expect(desk.lists[1].value.map((o) => o.orderId)).toEqual([50])
+    expect(desk.footers.value[1]).toBe('nomore')
+    expect(desk.counts.value[0]).toBe(9)
+  })
+
+  it('never lets a late page of an old load append to a newer list', async () => {
+    void desk.loadTab(0)
+    last().resolve(waiting(orders(15)))
+    await flush()
+    desk.reachBottom()
+    const more = last()
+    expect(more.body.pageNum).toBe(15)
+    void desk.loadTab(0)
+    last().resolve(waiting(orders(4, 200)))
+    await flush()
+    more.resolve(waiting(orders(3, 16)))
+    await flush()
+    expect(desk.lists[0].value.map((o) => o.orderId)).toEqual([200, 201, 202, 203])
+  })
+
+  it.each([
+    [7, 'nomore'],
+    [15, 'loadmore'],
+  ])('a first page of %s orders leaves the footer at "%s"', async (n, state) => {
+    void desk.loadTab(0)
+    expect(desk.footers.value[0]).toBe('loading')
+    last().resolve(waiting(orders(n)))
+    await flush()
+    expect(desk.lists[0].value).toHaveLength(n)
+    expect(desk.footers.value[0]).toBe(state)
+  })
+
+  it('reaching the bottom asks for the rows after those held, and stops at a short page', async () => {
+    void desk.loadTab(0)
+    last().resolve(waiting(orders(15)))
+    await flush()
+    desk.reachBottom()
+    desk.reachBottom() // a second scroll event while the page is on its way sends nothing
+    expect(calls.filter((c) => c.body.pageNum === 15)).toHaveLength(1)
+    last().resolve(waiting([]))
+    await flush()
+    expect(desk.lists[0].value).toHaveLength(15)
+    expect(desk.footers.value[0]).toBe('nomore')
+    const before = calls.length
+    desk.reachBottom()
+    expect(calls.length).toBe(before)
+  })
+
+  it('does not show an order twice when it moved into the next page', async () => {
+    void desk.loadTab(0)
+    last().resolve(waiting(orders(15)))
+    await flush()
+    desk.reachBottom()
+    last().resolve(waiting([...orders(1, 15), ...orders(2, 16)]))
+    await flush()
+    expect(desk.lists[0].value.map((o) => o.orderId)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1))
+  })
+
+  it('keeps the list and the "loading" footer after a failure, and tells the merchant', async () => {
+    void desk.loadTab(1)
+    last().resolve(page(orders(3)))
+    await flush()
+    void desk.loadTab(1)
+    last().reject({ code: 500, msg: '服务器繁忙' })
+    await flush()
+    expect(errorFun).toHaveBeenCalledWith({ code: 500, msg: '服务器繁忙' })
+    expect(desk.lists[1].value).toHaveLength(3)
+    expect(desk.footers.value[1]).toBe('loading')
+    // the merchant can still scroll on to retry
+    desk.reachBottom()
+    expect(last().body.pageNum).toBe(3)
+  })
+
+  it('opens the password dialog on every show for a first sign-in', async () => {
+    useSession().v_user = { isView: 1 }
+    await Promise.race([desk.show(), flush()])
+    expect(desk.passwordOpen.value).toBe(true)
+    expect(last().name).toBe('getWaitingOrderList')
+  })
+})
+
+describe('counters', () => {
+  it('takes each counter the source carries, 0 included, and leaves the others', () => {
+    desk.setCounters({ waitNum: 4, progressNum: 2, deliveryNum: 1 })
+    desk.onCounters({ waitNum: 0 })
+    expect(desk.counts.value).toEqual([0, 2, 1, 0, 0, 0])
+  })
+
+  it('takes the counters of a first page only', async () => {
+    void desk.loadTab(1)
+    last().resolve(page(orders(15), { waitNum: 3, progressNum: 15, deliveryNum: 2 }))
+    await flush()
+    desk.reachBottom()
+    last().resolve(page(orders(1, 16), { waitNum: 99 }))
+    await flush()
+    expect(desk.counts.value.slice(0, 3)).toEqual([3, 15, 2])
+  })
+
+  it('does not change the counters when a card leaves', async () => {
+    desk.setCounters({ waitNum: 2 })
+    void desk.loadTab(0)
+    last().resolve(waiting(orders(2)))
+    await flush()
+    desk.removeOrder(0, 1)
+    expect(desk.lists[0].value).toHaveLength(1)
+    expect(desk.counts.value[0]).toBe(2)
+  })
+
+  it('reloads a short list at once when the pushed counter disagrees with it', async () => {
+    void desk.loadTab(0)
+    last().resolve(waiting(orders(2)))
+    await flush()
+    const before = calls.length
+    desk.onCounters({ waitNum: 2 })
+    expect(calls.length).toBe(before)
+    desk.onCounters({ waitNum: 3 })
+    expect(calls.length).toBe(before + 1)
+    expect(last().body.pageNum).toBe(0)
+  })
+})
+
+describe('the countdown', () => {
+  it('writes the texts and fires again at the next full minute, with one timer at most', async () => {
+    void desk.loadTab(1)
+    last().resolve(page(orders(2)))
+    await flush()
+    expect(desk.lists[1].value[0]).toMatchObject({ residueTime: '还剩25分钟', lastStr: '出餐', isOutTime: false })
+    desk.countdown()
+    desk.countdown()
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(29_999)
+    expect(desk.lists[1].value[0].residueTime).toBe('还剩25分钟')
+    vi.advanceTimersByTime(1)
+    expect(desk.lists[1].value[0].residueTime).toBe('还剩24分钟')
+    expect(vi.getTimerCount()).toBe(1)
+    vi.advanceTimersByTime(60_000)
+    expect(desk.lists[1].value[0].residueTime).toBe('还剩23分钟')
+  })
+
+  it('runs for the tab current when it fires and stops on an empty list', async () => {
+    void desk.loadTab(1)
+    last().resolve(page(orders(1)))
+    await flush()
+    void desk.loadTab(3)
+    last().resolve(page([]))
+    await flush()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('marks an order overdue once its meal time has passed', async () => {
+    void desk.loadTab(1)
+    last().resolve(page(orders(1, 1, { shopMealDateTime: '2026-03-05 12:01:00' })))
+    await flush()
+    expect(desk.lists[1].value[0].residueTime).toBe('还剩1分钟')
+    vi.advanceTimersByTime(30_000 + 60_000)
+    expect(desk.lists[1].value[0]).toMatchObject({ residueTime: '出餐超时1分钟', lastStr: '', isOutTime: true })
+  })
+
+  it('counts to the delivery time on the to-deliver tab, and shows the label of a ready order elsewhere', async () => {
+    void desk.loadTab(2)
+    last().resolve(page([{ orderId: 1, orderStatus: 2, orderEstimatedTime: '2026-03-05 13:01:00' }, { orderId: 2, orderStatus: 3, deliveryStatus: 1 }]))
+    await flush()
+    expect(desk.lists[2].value.map((o) => o.residueTime)).toEqual(['还剩1小时1分钟', '待骑手接单'])
+  })
+})
+
+describe('the reason sheet', () => {
+  async function deskWith(n: number) {
+    void desk.loadTab(0)
+    last().resolve(waiting(orders(n)))
+    await flush()
+  }
+
+  it('refuses to send without a reason, then sends and drops the card by its id', async () => {
+    await deskWith(3)
+    desk.askReason(1, { orderId: 2, type: 1 })
+    expect(desk.reason).toMatchObject({ open: true, orderId: 2, type: 1, ind: 1 })
+    await desk.submitReason()
+    expect(toast).toHaveBeenCalledWith('请填写您原因！')
+    expect(calls.some((c) => c.name === 'cancellationOrder')).toBe(false)
+
+    desk.reason.text = '\u200C与用户协商一致'
+    // the list is reloaded while the sheet is open: the card is no longer where it was
+    void desk.loadTab(0)
+    last().resolve(waiting([...orders(1, 9), ...orders(3)]))
+    await flush()
+    void desk.submitReason()
+    const sent = last('cancellationOrder')
+    expect(sent.body).toEqual({ orderId: 2, type: 1, reason: '\u200C与用户协商一致', ind: 1 })
+    sent.resolve({ code: 200, msg: '拒单成功' })
+    await flush()
+    expect(toast).toHaveBeenCalledWith('拒单成功')
+    expect(desk.lists[0].value.map((o) => o.orderId)).toEqual([9, 1, 3])
+    expect(desk.reason.open).toBe(false)
+    vi.advanceTimersByTime(1000)
+    expect(desk.reason).toMatchObject({ text: '', orderId: undefined })
+  })
+
+  it('says "数据错误！" when no order is pending', async () => {
+    await desk.submitReason()
+    expect(toast).toHaveBeenCalledWith('数据错误！')
+  })
+
+  it('closes after a failure and keeps the card', async () => {
+    await deskWith(2)
+    desk.askReason(0, { orderId: 1, type: 2 })
+    desk.reason.text = '食材短缺'
+    void desk.submitReason()
+    last('cancellationOrder').reject({ code: 500, msg: '订单已取消，无法取消订单' })
+    await flush()
+    expect(errorFun).toHaveBeenCalled()
+    expect(desk.reason.open).toBe(false)
+    expect(desk.lists[0].value).toHaveLength(2)
+  })
+
+  it('a sheet opened again within a second keeps its new order', async () => {
+    await deskWith(3)
+    desk.askReason(0, { orderId: 1, type: 1 })
+    desk.closeReason()
+    vi.advanceTimersByTime(500)
+    desk.askReason(2, { orderId: 3, type: 1 })
+    vi.advanceTimersByTime(1000)
+    expect(desk.reason).toMatchObject({ open: true, orderId: 3, ind: 2 })
+  })
+})
+
+describe('removing orders', () => {
+  it('removes an order of the current tab by its id and ignores one it does not hold', async () => {
+    void desk.loadTab(1)
+    last().resolve(page(orders(3)))
+    await flush()
+    const before = desk.lists[1].value
+    desk.removeFromCurrent(99)
+    expect(desk.lists[1].value).toBe(before)
+    desk.removeFromCurrent('2')
+    expect(desk.lists[1].value.map((o) => o.orderId)).toEqual([1, 3])
+  })
+})

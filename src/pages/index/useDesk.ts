@@ -1,0 +1,217 @@
+// The order desk's state: six tabs with their lists, footers and badges, paging by offset, the
+// minute countdown, and the pending reject or cancel request. Answers can come back in any order:
+// each lands in the tab it was asked for, and an answer of a load that a newer load of the same tab
+// has replaced is dropped.
+import { onScopeDispose, reactive, ref, shallowRef, type ShallowRef } from 'vue'
+import { api, errorFun, toast } from '@/core/api'
+import { onLaunched, useSession } from '@/core/session'
+import type { AppEvents } from '@/core/events'
+import type { DeskCounters } from '@/core/records'
+import { DESK_PAGE_SIZE, DESK_TABS, type LoadState } from '@/models/desk'
+import { orderIdOf, sameId, type OrderId, type OrderRecord, type ShownOrder } from '@/models/orders'
+import { applyCountdown, msToNextMinute } from '@/models/countdown'
+import type { ShowMoPayload } from '@/components/k-order'
+
+export interface DeskOptions {
+  /** The clock the countdown reads; tests fix it. */
+  now?: () => Date
+}
+
+export interface PendingReason {
+  open: boolean
+  text: string
+  orderId: OrderId | undefined
+  type: 1 | 2
+  /** The card's position when the sheet opened, and the tab it was on. */
+  ind: number
+  tab: number
+}
+
+interface Page {
+  rows: OrderRecord[]
+  counters?: DeskCounters
+}
+
+/** The desk reloads a short list by itself when its badge says it is out of date. */
+const SYNC_LIMIT = DESK_PAGE_SIZE
+
+const idKey = (o: OrderRecord) => String(orderIdOf(o) ?? '')
+
+/** The rows of a page that the list does not hold yet (an order can move between two pages). */
+function withoutHeld(held: readonly OrderRecord[], rows: OrderRecord[]): OrderRecord[] {
+  const seen = new Set(held.map(idKey))
+  return rows.filter((r) => {
+    const key = idKey(r)
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
+function fetchPage(tab: number, pageNum: number): Promise<Page> {
+  const form = { pageNum, pageSize: DESK_PAGE_SIZE }
+  const status = DESK_TABS[tab].data
+  if (status === undefined) {
+    return api.getWaitingOrderList(form).then((res) => ({ rows: Array.isArray(res.rows) ? (res.rows as OrderRecord[]) : [] }))
+  }
+  return api.getOrders({ ...form, status }).then((res) => {
+    const rows = res.data?.dataInfo?.rows
+    return { rows: Array.isArray(rows) ? rows : [], counters: pageNum === 0 ? res.data?.subscript : undefined }
+  })
+}
+
+export function useDesk(opts: DeskOptions = {}) {
+  const session = useSession()
+  const now = opts.now ?? (() => new Date())
+
+  const current = ref(0)
+  const lists: ShallowRef<readonly ShownOrder[]>[] = DESK_TABS.map(() => shallowRef<readonly ShownOrder[]>([]))
+  const footers = ref<LoadState[]>(DESK_TABS.map(() => 'loadmore'))
+  const counts = ref<number[]>(DESK_TABS.map(() => 0))
+  const passwordOpen = ref(false)
+  const reason = reactive<PendingReason>({ open: false, text: '', orderId: undefined, type: 1, ind: -1, tab: 0 })
+
+  // The latest load of each tab, and whether it is still on its way.
+  const latest = DESK_TABS.map(() => 0)
+  const loading = DESK_TABS.map(() => false)
+  let timer: ReturnType<typeof setTimeout> | undefined
+  let clearReason: ReturnType<typeof setTimeout> | undefined
+  let sending = false
+
+  /** Takes each counter the source carries (0 included); a missing one leaves its badge alone. */
+  function setCounters(source: DeskCounters | AppEvents['upSubscript'] | undefined): void {
+    if (!source) return
+    DESK_TABS.forEach((tab, i) => {
+      const value = tab.counter ? source[tab.counter] : undefined
+      if (value === undefined || value === null || (value as unknown) === '') return
+      const n = Number(value)
+      if (Number.isFinite(n)) counts.value[i] = n
+    })
+  }
+
+  /** Recomputes the remaining-time texts of the current tab, and re-arms for the next full minute. */
+  function countdown(): void {
+    clearTimeout(timer)
+    timer = undefined
+    const tab = current.value
+    const list = lists[tab].value
+    if (list.length === 0) return
+    const at = now()
+    lists[tab].value = applyCountdown(list, DESK_TABS[tab].value, at)
+    timer = setTimeout(countdown, msToNextMinute(at))
+  }
+
+  async function loadPage(tab: number, pageNum: number): Promise<void> {
+    const ticket = ++latest[tab]
+    loading[tab] = true
+    footers.value[tab] = 'loading'
+    try {
+      const page = await fetchPage(tab, pageNum)
+      if (ticket !== latest[tab]) return
+      const held = pageNum === 0 ? [] : lists[tab].value
+      const rows = withoutHeld(held, page.rows)
+      lists[tab].value = applyCountdown([...held, ...rows], DESK_TABS[tab].value, now())
+      setCounters(page.counters)
+      footers.value[tab] = page.rows.length < DESK_PAGE_SIZE ? 'nomore' : 'loadmore'
+    } catch (failure) {
+      errorFun(failure)
+      if (ticket !== latest[tab]) return
+      // the list stays as it was and the footer keeps saying "loading"
+    } finally {
+      if (ticket === latest[tab]) loading[tab] = false
+    }
+    countdown()
+  }
+
+  /** Makes a tab current and loads it from the start. */
+  function loadTab(tab: number): Promise<void> {
+    current.value = tab
+    return loadPage(tab, 0)
+  }
+
+  async function show(): Promise<void> {
+    await onLaunched.wait()
+    if (Number(session.v_user.isView) === 1) passwordOpen.value = true
+    await loadTab(current.value)
+  }
+
+  function reachBottom(): void {
+    const tab = current.value
+    if (footers.value[tab] === 'nomore' || loading[tab]) return
+    void loadPage(tab, lists[tab].value.length)
+  }
+
+  const reload = () => loadTab(current.value)
+
+  function onCounters(payload: AppEvents['upSubscript']): void {
+    setCounters(payload)
+    // a short list the badge disagrees with is reloaded at once, so a new order shows without a pull
+    const tab = current.value
+    const held = lists[tab].value.length
+    if (!DESK_TABS[tab].counter || loading[tab] || footers.value[tab] !== 'nomore') return
+    const count = counts.value[tab]
+    if (count !== held && count <= SYNC_LIMIT && held <= SYNC_LIMIT) void loadPage(tab, 0)
+  }
+
+  function removeOrder(tab: number, id: OrderId | undefined): void {
+    const list = lists[tab].value
+    const next = list.filter((o) => !sameId(orderIdOf(o), id))
+    if (next.length !== list.length) lists[tab].value = next
+  }
+
+  const removeFromCurrent = (id: OrderId | undefined) => removeOrder(current.value, id)
+
+  function askReason(ind: number, payload: ShowMoPayload): void {
+    clearTimeout(clearReason)
+    // a reason typed for one order is never carried over to another
+    if (!sameId(reason.orderId, payload.orderId)) reason.text = ''
+    Object.assign(reason, { open: true, orderId: payload.orderId, type: payload.type, ind, tab: current.value })
+  }
+
+  function closeReason(): void {
+    reason.open = false
+    clearTimeout(clearReason)
+    clearReason = setTimeout(() => {
+      reason.text = ''
+      reason.orderId = undefined
+    }, 1000)
+  }
+
+  async function submitReason(): Promise<void> {
+    if (sending) return
+    if (reason.orderId === undefined || reason.orderId === '') {
+      toast('数据错误！')
+      return
+    }
+    if (reason.text.trim() === '') {
+      toast('请填写您原因！')
+      return
+    }
+    sending = true
+    const { orderId, type, ind, tab, text } = reason
+    try {
+      const res = await api.cancellationOrder({ orderId, type, reason: text, ind })
+      toast(res.msg || '操作成功')
+      // by id, not by position: the list may have been reloaded while the sheet was open
+      removeOrder(tab, orderId)
+    } catch (failure) {
+      errorFun(failure)
+    } finally {
+      sending = false
+    }
+    closeReason()
+  }
+
+  onScopeDispose(() => {
+    clearTimeout(timer)
+    clearTimeout(clearReason)
+  })
+
+  return {
+    current, lists, footers, counts, passwordOpen, reason,
+    show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason, submitReason,
+    countdown, setCounters,
+  }
+}
+
+export type Desk = ReturnType<typeof useDesk>

@@ -1,0 +1,115 @@
+// The background audio player: one shared media element for every clip, with end and error reports.
+// Browsers only let a page play sound after a tap; the first tap (the sign-in button, or any tap when
+// the merchant comes back signed in) plays a silent sound on this same element, and from then on
+// clips start without a tap, also while the app sits in a background tab.
+
+export interface ClipReport {
+  src: string
+  outcome: 'ended' | 'error'
+  detail?: string
+}
+
+export interface AlertPlayer {
+  /** Gives the player a new source and starts it; the clip before it, if any, stops. */
+  play(src: string): void
+  /** Stops the current clip without a report. */
+  stop(): void
+  /** Called once per clip: it ended, or it could not play. */
+  onReport(fn: (report: ClipReport) => void): () => void
+}
+
+/** A tenth of a second of silence as an 8 kHz, 8-bit WAV. */
+function silentWav(): string {
+  const samples = 800
+  const bytes = new Uint8Array(44 + samples)
+  const view = new DataView(bytes.buffer)
+  const text = (at: number, s: string) => { for (let i = 0; i < s.length; i++) bytes[at + i] = s.charCodeAt(i) }
+  text(0, 'RIFF'); view.setUint32(4, 36 + samples, true); text(8, 'WAVE')
+  text(12, 'fmt '); view.setUint32(16, 16, true); view.setUint16(20, 1, true); view.setUint16(22, 1, true)
+  view.setUint32(24, 8000, true); view.setUint32(28, 8000, true); view.setUint16(32, 1, true); view.setUint16(34, 8, true)
+  text(36, 'data'); view.setUint32(40, samples, true)
+  bytes.fill(128, 44)
+  let binary = ''
+  for (const b of bytes) binary += String.fromCharCode(b)
+  return `data:audio/wav;base64,${btoa(binary)}`
+}
+
+class MediaPlayer implements AlertPlayer {
+  private el: HTMLAudioElement | undefined
+  private clip: { serial: number; src: string } | undefined
+  private serial = 0
+  private unlocked = false
+  private readonly listeners = new Set<(r: ClipReport) => void>()
+
+  play(src: string): void {
+    const el = this.element()
+    const clip = { serial: ++this.serial, src }
+    this.clip = clip
+    el.muted = false
+    el.src = src
+    el.play().catch((err: unknown) => {
+      if (this.clip === clip) this.finish('error', err instanceof Error ? err.name : String(err))
+    })
+  }
+
+  stop(): void {
+    this.clip = undefined
+    this.el?.pause()
+  }
+
+  onReport(fn: (r: ClipReport) => void): () => void {
+    this.listeners.add(fn)
+    return () => { this.listeners.delete(fn) }
+  }
+
+  /** Call from a tap: lets later clips play without one. */
+  unlock(): void {
+    if (this.unlocked || this.clip) return
+    this.unlocked = true
+    const el = this.element()
+    el.muted = true
+    el.src = silentWav()
+    el.play().then(
+      () => {
+        if (this.clip) return // a real clip took the element meanwhile
+        el.pause()
+        el.muted = false
+      },
+      () => { if (!this.clip) this.unlocked = false },
+    )
+  }
+
+  private element(): HTMLAudioElement {
+    if (this.el) return this.el
+    const el = new Audio()
+    el.preload = 'auto'
+    el.addEventListener('ended', () => { if (this.clip) this.finish('ended') })
+    el.addEventListener('error', () => { if (this.clip) this.finish('error', el.error?.message || `media error ${el.error?.code ?? ''}`) })
+    this.el = el
+    return el
+  }
+
+  private finish(outcome: ClipReport['outcome'], detail?: string): void {
+    const clip = this.clip
+    if (!clip) return
+    this.clip = undefined
+    for (const fn of [...this.listeners]) fn({ src: clip.src, outcome, detail })
+  }
+}
+
+const player = new MediaPlayer()
+
+const GESTURES = ['click', 'touchend', 'keydown'] as const
+
+export const audio = {
+  player: player as AlertPlayer,
+  unlock: () => player.unlock(),
+  /** Unlocks sound at the first tap or key anywhere in the app. */
+  unlockOnFirstGesture(): void {
+    const once = () => {
+      player.unlock()
+      for (const g of GESTURES) document.removeEventListener(g, once, true)
+    }
+    for (const g of GESTURES) document.addEventListener(g, once, true)
+  },
+}

@@ -1,0 +1,66 @@
+// Local notifications through the Notification API, and the app badge while the app is not in front.
+import { setBadge } from './device'
+
+export interface LocalNotice {
+  title: string
+  body?: string
+  /** Travels with the notification (the push payload). */
+  data?: unknown
+}
+
+export type NoticePermission = NotificationPermission | 'unsupported'
+
+const ICON = '/static/logo.png'
+const supported = () => typeof window !== 'undefined' && 'Notification' in window
+
+let asking: Promise<NoticePermission> | undefined
+let unseen = 0
+
+if (typeof document !== 'undefined') {
+  document.addEventListener('visibilitychange', () => {
+    if (document.visibilityState === 'visible') unseen = 0
+  })
+}
+
+function countUnseen(): void {
+  if (document.visibilityState === 'visible') return
+  unseen++
+  setBadge(unseen)
+}
+
+async function showThroughWorker(notice: LocalNotice): Promise<void> {
+  // phones that refuse page notifications (Chrome on Android) take them from a service worker
+  const registration = await navigator.serviceWorker?.getRegistration()
+  if (!registration) throw new Error('notifications need a service worker on this browser')
+  await registration.showNotification(notice.title, { body: notice.body, data: notice.data, icon: ICON })
+}
+
+export const notifier = {
+  permission(): NoticePermission {
+    return supported() ? Notification.permission : 'unsupported'
+  },
+
+  /** Asks once; browsers only show the question from a tap, so call it from one. */
+  askPermission(): Promise<NoticePermission> {
+    if (!supported()) return Promise.resolve('unsupported')
+    if (Notification.permission !== 'default') return Promise.resolve(Notification.permission)
+    asking ??= Notification.requestPermission().finally(() => { asking = undefined })
+    return asking
+  },
+
+  /** Shows a notification; rejects when the phone will not show it. */
+  async show(notice: LocalNotice): Promise<void> {
+    if (!supported()) throw new Error('notifications are not supported here')
+    if (Notification.permission !== 'granted') throw new Error(`notifications are ${Notification.permission}`)
+    try {
+      const n = new Notification(notice.title, { body: notice.body, data: notice.data, icon: ICON })
+      n.onclick = () => {
+        window.focus()
+        n.close()
+      }
+    } catch {
+      await showThroughWorker(notice)
+    }
+    countUnseen()
+  },
+}
