@@ -3,18 +3,16 @@
 import type { Browser } from '@playwright/test'
 import { phoneContext, recordTransfers, throttle, waitMark, type Transfer } from './lib/browser'
 import type { BenchServer } from './lib/server'
+import { holdSession, type HeldSession } from './lib/session'
 import { median, printSection, type Figure } from './lib/report'
 
 interface Run { ms: number; js: number; css: number }
 
 const sum = (list: Transfer[], type: string) => list.filter((t) => t.type === type).reduce((n, t) => n + t.bytes, 0)
 
-async function measure(browser: Browser, server: BenchServer, path: string, selector: string, session?: { token: string; user: unknown }, timeout = 60_000): Promise<Run> {
+async function measure(browser: Browser, server: BenchServer, path: string, selector: string, session?: HeldSession, timeout = 60_000): Promise<Run> {
   const context = await phoneContext(browser, server.url, { ready: selector })
-  if (session) {
-    await context.addInitScript(`localStorage.setItem('v_token', ${JSON.stringify(JSON.stringify(session.token))});
-      localStorage.setItem('v_user', ${JSON.stringify(JSON.stringify(session.user))})`)
-  }
+  if (session) await holdSession(context, session)
   const page = await context.newPage()
   const cdp = await throttle(page, { cpu: 4, network: true })
   const transfers = recordTransfers(cdp)
@@ -33,7 +31,7 @@ async function medianRun(runs: number, once: () => Promise<Run>): Promise<Run> {
   return { ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)) }
 }
 
-export async function benchColdStart(browser: Browser, server: BenchServer, session: { token: string; user: unknown }, runs = 3): Promise<void> {
+export async function benchColdStart(browser: Browser, server: BenchServer, session: HeldSession, runs = 3): Promise<void> {
   const baseline = await medianRun(runs, () => measure(browser, server, '/__baseline/', '.baseline .van-button'))
   const login = await medianRun(runs, () => measure(browser, server, '/', 'input[placeholder="请输入您的账号"]'))
   // The desk needs a shop with open orders: the first seeded shop has some.

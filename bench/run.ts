@@ -4,6 +4,10 @@ import { execSync } from 'node:child_process'
 import { launch } from './lib/browser'
 import { signInToken, startServer } from './lib/server'
 import { benchColdStart } from './coldstart'
+import { benchDesk } from './desk'
+import { benchPush } from './push'
+import { benchMemory } from './memory'
+import { benchLoad } from './load'
 
 const only = process.argv.slice(2)
 const wants = (name: string) => only.length === 0 || only.includes(name)
@@ -16,7 +20,14 @@ const browser = await launch()
 try {
   const token = await signInToken(server)
   const user = (await server.api<{ data: unknown }>('/app/shop/getInfo', {}, { token, json: true })).data
-  if (wants('coldstart')) await benchColdStart(browser, server, { token, user })
+  const session = { token, user }
+  const shops = (await server.api<{ data: { id: number }[] }>('/app/shop/order/getShopList', {}, { token, json: true })).data
+  const shopId = shops[0].id
+  if (wants('coldstart')) await benchColdStart(browser, server, session)
+  if (wants('push')) await benchPush(browser, server, session, shopId)
+  if (wants('memory')) await benchMemory(browser, server, session)
+  if (wants('desk')) await benchDesk(browser, server, session, shopId)
+  if (wants('load')) await benchLoad(server, token, shopId)
 } finally {
   await browser.close()
   await server.stop()

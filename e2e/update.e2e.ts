@@ -47,7 +47,7 @@ test('a newer platform version opens the update screen on return; "稍后更新"
 
 test('a forced update offers no way around it: no "稍后更新", and the back key does nothing', async ({ page, sim }) => {
   await signIn(page)
-  await sim.dev('/dev/version', { appVersion: '1.4', forceUpdates: 1 })
+  await sim.dev('/dev/version', { appVersion: '1.4', forceUpdates: 1, updateType: 0, androidUrl: '/static/update/missing-1.4.apk' })
   await comeBack(page)
   const screen = updateScreen(page)
   await expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible()
@@ -56,7 +56,7 @@ test('a forced update offers no way around it: no "稍后更新", and the back k
   await expect(screen.getByRole('button', { name: '立即更新' })).toBeVisible()
   await expect(page).toHaveURL(/pages\/updata\/updata/)
 
-  // the default package address does not exist on the simulator: the failed download closes the screen
+  // a package address that does not exist: the failed download closes the screen
   await screen.getByRole('button', { name: '立即更新' }).click()
   await expect(toast(page, '下载失败（404），请稍后重试')).toBeVisible()
   await expect(screen).toHaveCount(0)

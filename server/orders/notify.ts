@@ -2,9 +2,12 @@
 import { shopCounters } from '../counters'
 import type { Services } from '../services'
 
-/** Every change of a shop's orders ends here, so its desks show the true counters. */
+/**
+ * Every change of a shop's orders ends here, so its desks show the true counters. The shop travels
+ * along: a merchant with several shops gets the counters of each, and a desk takes only its own.
+ */
 export function pushCounters(services: Services, shopId: number): void {
-  services.push.toShop(shopId, { payload: { type: 7, ...shopCounters(services.db, shopId) } })
+  services.push.toShop(shopId, { payload: { type: 7, shopId, ...shopCounters(services.db, shopId) } })
 }
 
 export function announceNewOrder(services: Services, shopId: number, orderId: number, pickupNumber: string): void {

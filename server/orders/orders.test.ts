@@ -85,7 +85,7 @@ describe('the order state machine', () => {
 
     const before = shopCounters(app.services.db, SHOP)
     expect(await call('receivingOrders', { id: o.orderId, shopId: SHOP })).toMatchObject({ code: 200, msg: '接单成功' })
-    expect(pushes.at(-1)?.message.payload).toEqual({ type: 7, waitNum: before.waitNum - 1, progressNum: before.progressNum + 1, deliveryNum: before.deliveryNum })
+    expect(pushes.at(-1)?.message.payload).toEqual({ type: 7, shopId: SHOP, waitNum: before.waitNum - 1, progressNum: before.progressNum + 1, deliveryNum: before.deliveryNum })
 
     expect((await call('confirmPickup', { orderId: o.orderId })).code).toBe(200)
     const ready = app.services.db.prepare('SELECT order_status, delivery_status, shop_meal_time FROM orders WHERE id = ?').get(o.orderId)

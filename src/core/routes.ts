@@ -14,7 +14,7 @@ const screen = (route: string, load?: RouteDef['load'], extra: { title?: string;
 export const ENTRY_ROUTE = 'pages/index/index'
 
 export const SCREENS: ScreenDef[] = [
-  screen('pages/index/index', () => import('@/pages/index/index.vue'), { tab: true, options: { pullDownRefresh: true } }),
+  screen('pages/index/index', () => import('@/pages/index/index.vue'), { tab: true, options: { pullDownRefresh: true, background: '#F5F5F5' } }),
   screen('pages/wallet/wallet'),
   screen('pages/hisOrder/hisOrder', undefined, { title: '历史订单' }),
   screen('pages/statistic/statistic', undefined, { title: '数据统计' }),

@@ -35,6 +35,15 @@ async function showThroughWorker(notice: LocalNotice): Promise<void> {
   await registration.showNotification(notice.title, { body: notice.body, data: notice.data, icon: ICON })
 }
 
+let workerAsked = false
+
+/** The worker that shows notifications where a page may not (Chrome on Android). */
+function registerWorker(): void {
+  if (workerAsked || !('serviceWorker' in navigator)) return
+  workerAsked = true
+  navigator.serviceWorker.register('/sw.js').catch(() => { workerAsked = false })
+}
+
 export const notifier = {
   permission(): NoticePermission {
     return supported() ? Notification.permission : 'unsupported'
@@ -43,6 +52,7 @@ export const notifier = {
   /** Asks once; browsers only show the question from a tap, so call it from one. */
   askPermission(): Promise<NoticePermission> {
     if (!supported()) return Promise.resolve('unsupported')
+    registerWorker()
     if (Notification.permission !== 'default') return Promise.resolve(Notification.permission)
     asking ??= Notification.requestPermission().finally(() => { asking = undefined })
     return asking

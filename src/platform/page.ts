@@ -70,6 +70,11 @@ export class PageContext {
     this.refreshing.value = false
   }
 
+  /** Whether the screen is drawn and in front. */
+  isShown(): boolean {
+    return this.shown || (this.wantShown && !this.loaded)
+  }
+
   /** True when one of the page's handlers keeps it on the back key. */
   blocksBack(): boolean {
     return this.hooks.backPress.some((fn) => fn() === true)
@@ -100,4 +105,16 @@ export const onBackPress = (fn: HookMap['backPress']) => current().on('backPress
 /** The calling screen's own context: its query, the message handed to it, and its pull-down control. */
 export function usePage(): PageContext {
   return current()
+}
+
+/**
+ * Whether the screen that holds the caller is the one showing. A widget placed on several screens
+ * (a dialog bound to one app-wide flag) uses it so that only the screen in front draws it.
+ */
+export function usePageVisible(): Ref<boolean> {
+  const ctx = inject(PAGE_CONTEXT, null)
+  const visible = ref(ctx ? ctx.isShown() : true)
+  ctx?.on('show', () => { visible.value = true })
+  ctx?.on('hide', () => { visible.value = false })
+  return visible
 }

@@ -164,6 +164,15 @@ describe('counters', () => {
     expect(desk.counts.value).toEqual([0, 2, 1, 0, 0, 0])
   })
 
+  it('ignores pushed counters of another of the merchant\'s shops', () => {
+    useSession().v_shopAct = { id: 1 }
+    desk.onCounters({ waitNum: 4, shopId: 2 })
+    expect(desk.counts.value[0]).toBe(0)
+    desk.onCounters({ waitNum: 5, shopId: '1' })
+    desk.onCounters({ progressNum: 6 })
+    expect(desk.counts.value.slice(0, 2)).toEqual([5, 6])
+  })
+
   it('takes the counters of a first page only', async () => {
     void desk.loadTab(1)
     last().resolve(page(orders(15), { waitNum: 3, progressNum: 15, deliveryNum: 2 }))

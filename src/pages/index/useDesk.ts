@@ -76,7 +76,7 @@ export function useDesk(opts: DeskOptions = {}) {
   const loading = DESK_TABS.map(() => false)
   let timer: ReturnType<typeof setTimeout> | undefined
   let clearReason: ReturnType<typeof setTimeout> | undefined
-  let sending = false
+  const sending = ref(false)
 
   /** Takes each counter the source carries (0 included); a missing one leaves its badge alone. */
   function setCounters(source: DeskCounters | AppEvents['upSubscript'] | undefined): void {
@@ -143,7 +143,12 @@ export function useDesk(opts: DeskOptions = {}) {
 
   const reload = () => loadTab(current.value)
 
+  /** The shop the desk's requests are for: the screen's choice, else the active shop. */
+  const deskShop = () => session.v_tempShopAct.id || session.v_shopAct.id
+
   function onCounters(payload: AppEvents['upSubscript']): void {
+    // counters of another of the merchant's shops are not this desk's
+    if (payload.shopId !== undefined && payload.shopId !== null && !sameId(payload.shopId, deskShop())) return
     setCounters(payload)
     // a short list the badge disagrees with is reloaded at once, so a new order shows without a pull
     const tab = current.value
@@ -178,7 +183,7 @@ export function useDesk(opts: DeskOptions = {}) {
   }
 
   async function submitReason(): Promise<void> {
-    if (sending) return
+    if (sending.value) return
     if (reason.orderId === undefined || reason.orderId === '') {
       toast('数据错误！')
       return
@@ -187,7 +192,7 @@ export function useDesk(opts: DeskOptions = {}) {
       toast('请填写您原因！')
       return
     }
-    sending = true
+    sending.value = true
     const { orderId, type, ind, tab, text } = reason
     try {
       const res = await api.cancellationOrder({ orderId, type, reason: text, ind })
@@ -197,7 +202,7 @@ export function useDesk(opts: DeskOptions = {}) {
     } catch (failure) {
       errorFun(failure)
     } finally {
-      sending = false
+      sending.value = false
     }
     closeReason()
   }
@@ -208,7 +213,7 @@ export function useDesk(opts: DeskOptions = {}) {
   })
 
   return {
-    current, lists, footers, counts, passwordOpen, reason,
+    current, lists, footers, counts, passwordOpen, reason, sending,
     show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason, submitReason,
     countdown, setCounters,
   }

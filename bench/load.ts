@@ -1,0 +1,53 @@
+// The simulator under load: 50 clients on loopback for 10 s each, asking for the in-progress list
+// and accepting new orders, as many merchants' desks do at lunch.
+import type { BenchServer } from './lib/server'
+import { percentile, printSection, type Figure } from './lib/report'
+
+interface Run { requests: number; failed: number; latencies: number[]; seconds: number }
+
+async function hammer(clients: number, seconds: number, send: () => Promise<boolean>): Promise<Run> {
+  const latencies: number[] = []
+  let failed = 0
+  const end = performance.now() + seconds * 1000
+  const started = performance.now()
+  await Promise.all(Array.from({ length: clients }, async () => {
+    while (performance.now() < end) {
+      const t = performance.now()
+      const ok = await send().catch(() => false)
+      latencies.push(performance.now() - t)
+      if (!ok) failed++
+    }
+  }))
+  return { requests: latencies.length, failed, latencies, seconds: (performance.now() - started) / 1000 }
+}
+
+function figures(name: string, run: Run, note?: string): Figure[] {
+  return [
+    { name: `${name}: requests per second`, value: run.requests / run.seconds, unit: 'req/s', note },
+    { name: `${name}: p99 latency`, value: percentile(run.latencies, 99), unit: 'ms', note: run.failed ? `${run.failed} answered with a refusal` : undefined },
+  ]
+}
+
+export async function benchLoad(server: BenchServer, token: string, shopId: number, clients = 50, seconds = 10): Promise<void> {
+  const list = await hammer(clients, seconds, async () => {
+    const res = await server.api<{ code: number }>('/app/shop/order/getShopOrderList', { status: 2, pageNum: 0, pageSize: 15, shopId }, { token })
+    return res.code === 200
+  })
+
+  // enough new orders that most accepts find one still waiting
+  const ids: number[] = []
+  for (let i = 0; i < 40; i++) {
+    const res = await server.dev<{ data?: { orders?: { orderId: number }[] } }>('/dev/orders', { shopId, count: 200 })
+    for (const o of res.data?.orders ?? []) ids.push(o.orderId)
+  }
+  const queue = [...ids]
+  const accept = await hammer(clients, seconds, async () => {
+    const id = queue.pop() ?? ids[0]
+    const res = await server.api<{ code: number }>('/app/shop/order/receivingOrders', { id, shopId }, { token })
+    return res.code === 200
+  })
+  printSection(`Simulator under load (${clients} concurrent clients on loopback, ${seconds} s each)`, [
+    ...figures('getOrders (in progress, first page)', list),
+    ...figures('receivingOrders', accept, `${ids.length} new orders placed first`),
+  ])
+}

@@ -1,0 +1,10 @@
+// The app's service worker does one thing: shows order notifications on phones that take them only
+// from a worker, and brings the app to the front when one is tapped. It caches nothing.
+self.addEventListener('install', () => self.skipWaiting())
+self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()))
+self.addEventListener('notificationclick', (event) => {
+  event.notification.close()
+  event.waitUntil(
+    self.clients.matchAll({ type: 'window', includeUncontrolled: true }).then((list) => (list[0] ? list[0].focus() : self.clients.openWindow('/'))),
+  )
+})
