@@ -34,20 +34,25 @@ export async function benchLoad(server: BenchServer, token: string, shopId: numb
     return res.code === 200
   })
 
-  // enough new orders that most accepts find one still waiting
-  const ids: number[] = []
-  for (let i = 0; i < 40; i++) {
-    const res = await server.dev<{ data?: { orders?: { orderId: number }[] } }>('/dev/orders', { shopId, count: 200 })
-    for (const o of res.data?.orders ?? []) ids.push(o.orderId)
+  // A lunch rush: a few hundred new orders waiting, topped up as the desks accept them, so every
+  // accept finds one and the shop never holds more open orders than a busy day does.
+  const queue: number[] = []
+  const topUp = async () => {
+    const res = await server.dev<{ data?: { orders?: { orderId: number }[] } }>('/dev/orders', { shopId, count: 150 })
+    for (const o of res.data?.orders ?? []) queue.push(o.orderId)
   }
-  const queue = [...ids]
+  await topUp()
+  await topUp()
+  let refilling: Promise<void> | undefined
+  let placed = 300
   const accept = await hammer(clients, seconds, async () => {
-    const id = queue.pop() ?? ids[0]
+    if (queue.length < 100 && !refilling) refilling = topUp().finally(() => { refilling = undefined; placed += 150 })
+    const id = queue.shift() ?? (await refilling, queue.shift())
     const res = await server.api<{ code: number }>('/app/shop/order/receivingOrders', { id, shopId }, { token })
     return res.code === 200
   })
   printSection(`Simulator under load (${clients} concurrent clients on loopback, ${seconds} s each)`, [
     ...figures('getOrders (in progress, first page)', list),
-    ...figures('receivingOrders', accept, `${ids.length} new orders placed first`),
+    ...figures('receivingOrders', accept, `${placed} new orders placed along the way`),
   ])
 }

@@ -27,7 +27,8 @@ try {
   if (wants('push')) await benchPush(browser, server, session, shopId)
   if (wants('memory')) await benchMemory(browser, server, session)
   if (wants('desk')) await benchDesk(browser, server, session, shopId)
-  if (wants('load')) await benchLoad(server, token, shopId)
+  // the memory round signs out, which ends the session it started with: load uses one of its own
+  if (wants('load')) await benchLoad(server, await signInToken(server), shopId)
 } finally {
   await browser.close()
   await server.stop()
