@@ -13,11 +13,17 @@ export function preloadEntryScreen(screen: string): Plugin {
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
         const entry = chunks.find((c) => c.facadeModuleId?.endsWith(screen))
         if (!entry) return []
-        const js = new Set<string>([entry.fileName, ...entry.imports])
-        const css = new Set<string>([...(entry.viteMetadata?.importedCss ?? [])])
-        for (const name of entry.imports) {
-          for (const f of chunks.find((c) => c.fileName === name)?.viteMetadata?.importedCss ?? []) css.add(f)
+        // the screen's chunk and everything it imports, however deep, with their styles
+        const js = new Set<string>()
+        const css = new Set<string>()
+        const visit = (name: string) => {
+          const chunk = chunks.find((c) => c.fileName === name)
+          if (!chunk || js.has(name) || chunk.isEntry) return
+          js.add(name)
+          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
+          chunk.imports.forEach(visit)
         }
+        visit(entry.fileName)
         const script = `try{if(JSON.parse(localStorage.getItem('v_token')||'""')){for(const[r,h]of ${JSON.stringify([
           ...[...js].map((f) => ['modulepreload', '/' + f]),
           ...[...css].map((f) => ['stylesheet', '/' + f]),

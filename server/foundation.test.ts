@@ -2,7 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, relative } from 'node:path'
 import { build, DEMO_PASSWORD, DEMO_PHONE } from './app'
 
 let app: FastifyInstance
@@ -129,6 +129,13 @@ describe('session operations', () => {
 })
 
 describe('uploads', () => {
+  it('takes an uploads folder given relative to the working directory, as the settings do', async () => {
+    const relativeDir = relative(process.cwd(), mkdtempSync(join(tmpdir(), 'lv-rel-')))
+    const other = await build({ db: ':memory:', uploadsDir: relativeDir })
+    await other.ready()
+    await other.close()
+  })
+
   it('stores an image under a generated name and refuses other kinds', async () => {
     const boundary = 'XyZ'
     const body = (type: string, name: string, mime: string) => [

@@ -5,7 +5,7 @@ import fastifyStatic from '@fastify/static'
 import { mkdirSync, createWriteStream } from 'node:fs'
 import { pipeline } from 'node:stream/promises'
 import { randomUUID } from 'node:crypto'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { fail } from './envelope'
 import { API_PREFIX } from './registry'
 import { UPLOAD_PATH } from '../src/core/operations'
@@ -17,7 +17,8 @@ const KINDS: Record<string, string> = {
 }
 const PURPOSES = new Set(['deliveryPhoto', 'shopDelive', 'ShopProductDetails'])
 
-export async function registerUploads(app: FastifyInstance, dir: string): Promise<void> {
+export async function registerUploads(app: FastifyInstance, folder: string): Promise<void> {
+  const dir = resolve(folder)
   mkdirSync(dir, { recursive: true })
   await app.register(fastifyMultipart, { limits: { fileSize: MAX_BYTES, files: 1, fields: 5 } })
   await app.register(fastifyStatic, { root: dir, prefix: '/uploads/', decorateReply: false, index: false })
