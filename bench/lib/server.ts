@@ -24,7 +24,9 @@ function freePort(): Promise<number> {
 
 export async function startServer(): Promise<BenchServer> {
   const port = await freePort()
+  // its own process group, so stopping it ends npx, tsx and the server together
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
+    detached: true,
     env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LARKVALE_DB: ':memory:', LARKVALE_DEV: '1', LARKVALE_CAMPUS: 'off' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
@@ -58,8 +60,13 @@ export async function startServer(): Promise<BenchServer> {
     },
     stop() {
       return new Promise((resolve) => {
+        if (child.exitCode !== null || child.signalCode !== null) return resolve()
         child.once('exit', () => resolve())
-        child.kill('SIGTERM')
+        try {
+          process.kill(-(child.pid ?? 0), 'SIGTERM')
+        } catch {
+          resolve()
+        }
       })
     },
   }

@@ -1,5 +1,5 @@
 // Page lifecycle for screens living on the navigator's stack.
-import { inject, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, ref, type InjectionKey, type Ref } from 'vue'
 
 export type Query = Record<string, string>
 
@@ -27,15 +27,26 @@ export class PageContext {
 
   constructor(readonly route: string, readonly query: Query, readonly message: unknown) {}
 
-  on<K extends HookName>(name: K, fn: HookMap[K]): void {
-    this.hooks[name].push(fn)
+  /** Adds a handler; the function returned takes it off again. */
+  on<K extends HookName>(name: K, fn: HookMap[K]): () => void {
+    const list: HookMap[K][] = this.hooks[name]
+    list.push(fn)
+    return () => {
+      const at = list.indexOf(fn)
+      if (at >= 0) list.splice(at, 1)
+    }
+  }
+
+  /** How many handlers the page holds, all hooks together (what the screen's widgets have left on it). */
+  hookCount(): number {
+    return Object.values(this.hooks).reduce((n, list) => n + list.length, 0)
   }
 
   /** The screen has been drawn for the first time. */
   markLoaded(): void {
     if (this.loaded) return
     this.loaded = true
-    for (const fn of this.hooks.load) fn(this.query)
+    for (const fn of [...this.hooks.load]) fn(this.query)
     if (this.wantShown) this.runShow()
   }
 
@@ -48,22 +59,22 @@ export class PageContext {
     this.wantShown = false
     if (!this.shown) return
     this.shown = false
-    for (const fn of this.hooks.hide) fn()
+    for (const fn of [...this.hooks.hide]) fn()
   }
 
   unload(): void {
     this.hide()
-    for (const fn of this.hooks.unload) fn()
+    for (const fn of [...this.hooks.unload]) fn()
   }
 
   reachBottom(): void {
-    for (const fn of this.hooks.reachBottom) fn()
+    for (const fn of [...this.hooks.reachBottom]) fn()
   }
 
   pullDownRefresh(): void {
     this.refreshing.value = true
     if (this.hooks.pullDownRefresh.length === 0) this.refreshing.value = false
-    for (const fn of this.hooks.pullDownRefresh) fn()
+    for (const fn of [...this.hooks.pullDownRefresh]) fn()
   }
 
   stopPullDownRefresh(): void {
@@ -82,7 +93,7 @@ export class PageContext {
 
   private runShow(): void {
     this.shown = true
-    for (const fn of this.hooks.show) fn()
+    for (const fn of [...this.hooks.show]) fn()
   }
 }
 
@@ -94,13 +105,23 @@ function current(): PageContext {
   return ctx
 }
 
-export const onLoad = (fn: HookMap['load']) => current().on('load', fn)
-export const onShow = (fn: HookMap['show']) => current().on('show', fn)
-export const onHide = (fn: HookMap['hide']) => current().on('hide', fn)
-export const onUnload = (fn: HookMap['unload']) => current().on('unload', fn)
-export const onReachBottom = (fn: HookMap['reachBottom']) => current().on('reachBottom', fn)
-export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => current().on('pullDownRefresh', fn)
-export const onBackPress = (fn: HookMap['backPress']) => current().on('backPress', fn)
+/**
+ * Puts a handler on the calling component's screen for as long as the component lives: a widget
+ * that goes while its screen stays (a v-if, a list row) takes its handlers with it, instead of
+ * leaving them, and everything they hold, on a screen that may stay open all day.
+ */
+function hook<K extends HookName>(ctx: PageContext, name: K, fn: HookMap[K]): void {
+  const off = ctx.on(name, fn)
+  if (getCurrentScope()) onScopeDispose(off)
+}
+
+export const onLoad = (fn: HookMap['load']) => hook(current(), 'load', fn)
+export const onShow = (fn: HookMap['show']) => hook(current(), 'show', fn)
+export const onHide = (fn: HookMap['hide']) => hook(current(), 'hide', fn)
+export const onUnload = (fn: HookMap['unload']) => hook(current(), 'unload', fn)
+export const onReachBottom = (fn: HookMap['reachBottom']) => hook(current(), 'reachBottom', fn)
+export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => hook(current(), 'pullDownRefresh', fn)
+export const onBackPress = (fn: HookMap['backPress']) => hook(current(), 'backPress', fn)
 
 /** The calling screen's own context: its query, the message handed to it, and its pull-down control. */
 export function usePage(): PageContext {
@@ -114,7 +135,9 @@ export function usePage(): PageContext {
 export function usePageVisible(): Ref<boolean> {
   const ctx = inject(PAGE_CONTEXT, null)
   const visible = ref(ctx ? ctx.isShown() : true)
-  ctx?.on('show', () => { visible.value = true })
-  ctx?.on('hide', () => { visible.value = false })
+  if (ctx) {
+    hook(ctx, 'show', () => { visible.value = true })
+    hook(ctx, 'hide', () => { visible.value = false })
+  }
   return visible
 }

@@ -323,3 +323,20 @@ describe('removing orders', () => {
     expect(desk.lists[1].value.map((o) => o.orderId)).toEqual([1, 3])
   })
 })
+
+describe('a desk that is gone', () => {
+  it.each(['answered', 'failed'] as const)('starts no minute timer again when a load it sent is %s afterwards', async (outcome) => {
+    void desk.loadTab(1)
+    last().resolve(page(orders(3)))
+    await flush()
+    expect(vi.getTimerCount()).toBe(1)
+    void desk.reload()
+    const late = last()
+    // signed out (or the session ran out) while the reload was on its way
+    scope.stop()
+    if (outcome === 'answered') late.resolve(page(orders(3)))
+    else late.reject({ code: 401, msg: '登录已过期' })
+    await flush()
+    expect(vi.getTimerCount()).toBe(0)
+  })
+})

@@ -75,6 +75,7 @@ export function useDesk(opts: DeskOptions = {}) {
   const latest = DESK_TABS.map(() => 0)
   const loading = DESK_TABS.map(() => false)
   let timer: ReturnType<typeof setTimeout> | undefined
+  let gone = false
   let clearReason: ReturnType<typeof setTimeout> | undefined
   const sending = ref(false)
 
@@ -93,6 +94,9 @@ export function useDesk(opts: DeskOptions = {}) {
   function countdown(): void {
     clearTimeout(timer)
     timer = undefined
+    // a load answered after the desk has gone (signed out meanwhile) must not wind the timer up again:
+    // it would tick every minute for ever and keep the dead desk's lists alive
+    if (gone) return
     const tab = current.value
     const list = lists[tab].value
     if (list.length === 0) return
@@ -208,6 +212,7 @@ export function useDesk(opts: DeskOptions = {}) {
   }
 
   onScopeDispose(() => {
+    gone = true
     clearTimeout(timer)
     clearTimeout(clearReason)
   })
