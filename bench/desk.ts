@@ -47,14 +47,20 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   const page = await context.newPage()
   await throttle(page, { cpu: 4 })
   await page.goto('/')
-  await page.locator('.k-order').nth(14).waitFor({ timeout: 30_000 })
+  // Waits for the frame after a page's cards went in. Not a locator's wait: that checks the card's
+  // visibility, which lays the page out on the spot, and when its poll lands between the cards going
+  // in and the next frame, that layout (the frame's own work, after its animation callbacks) would
+  // be counted as the page's draw.
+  const drawn = (count: number) => page.waitForFunction(
+    (n) => (window as unknown as { __desk: Desk }).__desk.draws.some((d) => d.count >= n), count, { timeout: 30_000, polling: 50 })
+  await drawn(15)
 
   const scroller = '.k-page[data-route="pages/index/index"]'
   // reach the bottom page after page, as a merchant's thumb does
   for (let pages = 1; pages < ORDERS / 15; pages++) {
     const want = (pages + 1) * 15
     await page.evaluate((sel) => { const el = document.querySelector(sel); if (el) el.scrollTop = el.scrollHeight }, scroller)
-    await page.locator('.k-order').nth(want - 1).waitFor({ timeout: 30_000 })
+    await drawn(want)
   }
   const desk = await page.evaluate(() => (window as unknown as { __desk: Desk }).__desk)
   // each draw belongs to the answer just before it

@@ -24,21 +24,53 @@ export function spanText(minutes: number): string {
   return (days ? `${days}天` : '') + (hours ? `${hours}小时` : '') + (rest ? `${rest}分钟` : '')
 }
 
+// A desk runs the countdown over hundreds of orders at every page and every minute, and most of
+// them share their deadline texts and minutes left: each text is read once, each minute count is
+// written once.
+const CACHE_LIMIT = 2000
+const deadlines = new Map<string, number>()
+const residues = new Map<number, Readonly<Required<OrderDisplay>>>()
+
+/** The deadline a text gives, in ms; NaN when it gives none. */
+function deadlineOf(text: unknown): number {
+  if (typeof text !== 'string') return NaN
+  let ms = deadlines.get(text)
+  if (ms === undefined) {
+    if (deadlines.size >= CACHE_LIMIT) deadlines.clear()
+    ms = parseOrderTime(text)?.getTime() ?? NaN
+    deadlines.set(text, ms)
+  }
+  return ms
+}
+
+/** The display fields for a number of minutes left (0 and less: overdue). */
+function residueIn(left: number): Readonly<Required<OrderDisplay>> {
+  let shown = residues.get(left)
+  if (shown === undefined) {
+    if (residues.size >= CACHE_LIMIT) residues.clear()
+    shown = Object.freeze(left > 0
+      ? { isOutTime: false, residueTime: `还剩${spanText(left)}`, lastStr: '出餐' }
+      : { isOutTime: true, residueTime: `出餐超时${spanText(left)}`, lastStr: '' })
+    residues.set(left, shown)
+  }
+  return shown
+}
+
+const minutesLeft = (deadline: number, now: Date) => Math.ceil((deadline - now.getTime()) / 60000)
+
 /** The display fields for a deadline seen at `now`; undefined when there is no usable deadline. */
 export function residue(deadline: Date | undefined, now: Date): Required<OrderDisplay> | undefined {
   if (!deadline) return undefined
-  const left = Math.ceil((deadline.getTime() - now.getTime()) / 60000)
-  if (left > 0) return { isOutTime: false, residueTime: `还剩${spanText(left)}`, lastStr: '出餐' }
-  return { isOutTime: true, residueTime: `出餐超时${spanText(left)}`, lastStr: '' }
+  return { ...residueIn(minutesLeft(deadline.getTime(), now)) }
 }
 
 /** The display fields one order gets on a tab of the given card mode. */
-export function orderCountdown(order: ShownOrder, mode: CardMode, now: Date): OrderDisplay {
+export function orderCountdown(order: ShownOrder, mode: CardMode, now: Date): Readonly<OrderDisplay> {
   if (asNumber(order.orderStatus) > 2) {
     return { isOutTime: order.isOutTime, residueTime: refundText(order).txt, lastStr: '' }
   }
-  const deadline = parseOrderTime(mode === 'delivery' ? order.orderEstimatedTime : order.shopMealDateTime)
-  return residue(deadline, now) ?? { isOutTime: false, residueTime: '', lastStr: '' }
+  const deadline = deadlineOf(mode === 'delivery' ? order.orderEstimatedTime : order.shopMealDateTime)
+  return Number.isNaN(deadline) ? { isOutTime: false, residueTime: '', lastStr: '' } : residueIn(minutesLeft(deadline, now))
 }
 
 /**

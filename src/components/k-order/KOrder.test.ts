@@ -149,11 +149,11 @@ describe('the card', () => {
   })
 
   it('shows the countdown with its trailing word only while in time', () => {
-    expect(card('new').find('.line').text()).toContain('还剩25分钟出餐')
-    expect(card('delivery', { orderStatus: 3 }).find('.line').text()).not.toContain('出餐')
+    expect(card('new').find('.k-order__line').text()).toContain('还剩25分钟出餐')
+    expect(card('delivery', { orderStatus: 3 }).find('.k-order__line').text()).not.toContain('出餐')
     const late = card('afoot', { orderStatus: 2, residueTime: '出餐超时3分钟', lastStr: '', isOutTime: true })
     expect(late.classes()).toContain('is-out')
-    expect(late.find('.line').text()).toContain('出餐超时3分钟')
+    expect(late.find('.k-order__line').text()).toContain('出餐超时3分钟')
   })
 
   it('shows the rider of an accepted order, but never on a new one', () => {

@@ -5,6 +5,18 @@ import { isSelfPickup } from '@/models/orderTypes'
 
 export type CardButton = 'reject' | 'accept' | 'cancel' | 'mealReady' | 'finish' | 'cabinet' | 'photo' | 'delivered'
 
+/** How each button reads and looks; `busy` ones are disabled while the card's action is on its way. */
+export const BUTTON_FACES: Record<CardButton, { text: string; look: string; busy: boolean }> = {
+  reject: { text: '拒单', look: 'k-order__btn--dark', busy: false },
+  accept: { text: '立即接单', look: 'k-order__btn--primary k-order__btn--wide', busy: true },
+  cancel: { text: '取消订单', look: 'k-order__btn--plain', busy: false },
+  mealReady: { text: '确认出餐', look: 'k-order__btn--primary k-order__btn--wide', busy: true },
+  finish: { text: '完成订单', look: 'k-order__btn--primary k-order__btn--full', busy: true },
+  cabinet: { text: '存取餐柜', look: 'k-order__btn--dark', busy: false },
+  photo: { text: '拍照送达', look: 'k-order__btn--warn', busy: false },
+  delivered: { text: '确认送达', look: 'k-order__btn--primary k-order__btn--wide', busy: true },
+}
+
 /** The confirmation each confirmed action asks first. */
 export const CONFIRM_TEXTS = {
   mealReady: '请确认是否完成出餐',

@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { dialer } from '@/platform/device'
 import { buildUrl, navigateTo } from '@/platform/navigator'
 import { orderIdOf, type ShownOrder } from '@/models/orders'
-import { cabinetQuery, cardTarget, CONFIRM_TEXTS, type ConfirmedAction } from './rules'
+import { cabinetQuery, cardTarget, CONFIRM_TEXTS, type CardButton, type ConfirmedAction } from './rules'
 import type { ShowMoPayload } from './types'
 
 export interface CardHost {
@@ -73,5 +73,17 @@ export function useOrderCard(props: { mode: string; data: ShownOrder }, host: Ca
   const toPhoto = () => navigateTo(buildUrl('pages/delivers/delivers', { id: id() }))
   const toCabinet = () => navigateTo(buildUrl('pages/delivers/cabinet', cabinetQuery(props.data)))
 
-  return { busy, accept, confirm, askReason, call, open, toPhoto, toCabinet }
+  /** What each of the card's buttons does. */
+  function press(button: CardButton): void {
+    switch (button) {
+      case 'reject': return askReason(1)
+      case 'cancel': return askReason(2)
+      case 'accept': return void accept()
+      case 'cabinet': return toCabinet()
+      case 'photo': return toPhoto()
+      default: return void confirm(button)
+    }
+  }
+
+  return { busy, accept, confirm, askReason, call, open, toPhoto, toCabinet, press }
 }

@@ -1,3 +1,3 @@
 export { default as KTag } from './KTag.vue'
-export type { TagMode, TagShape, TagLookName, TagProps } from './types'
-export { tagLook } from './types'
+export type { TagMode, TagShape, TagLookName, TagProps, TagLook } from './types'
+export { tagLook, tagClass } from './types'

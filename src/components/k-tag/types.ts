@@ -14,28 +14,34 @@ export interface TagProps {
   tagStyle?: CSSProperties
 }
 
-type Look = { color: string; background: string; borderColor: string }
-
-const LOOKS: Record<TagLookName, Look> = {
-  black: { color: '#fff', background: '#333', borderColor: '#333' },
-  'black-in': { color: '#333', background: '#fff', borderColor: '#333' },
-  sucess: { color: '#43cf7c', background: '#ecfaf2', borderColor: '#43cf7c' },
-  error: { color: '#f05821', background: '#fdeee8', borderColor: '#f05821' },
-  warn: { color: '#1f97d4', background: '#e8f4fb', borderColor: '#1f97d4' },
+/**
+ * What a tag says and how it looks. `look` names the tag's look class: a named look, "filled" for
+ * an order type's colour or "timed" for a timeout flag's, whose colours then travel in `colors`.
+ */
+export interface TagLook {
+  label: string
+  look: TagLookName | 'filled' | 'timed'
+  colors?: CSSProperties
 }
 
+const LOOK_NAMES: readonly string[] = ['black', 'black-in', 'sucess', 'error', 'warn'] satisfies TagLookName[]
+
 /** What a tag says and how it looks, from its mode and value. */
-export function tagLook(props: TagProps, orderTypes: readonly OrderTypeRow[]): { label: string; look: Look } {
+export function tagLook(props: TagProps, orderTypes: readonly OrderTypeRow[]): TagLook {
   if (props.mode === 'orderType') {
-    const colour = orderTypeColor(props.val) ?? '#333'
-    return { label: orderTypeLabel(orderTypes, props.val), look: { color: '#fff', background: colour, borderColor: colour } }
+    return { label: orderTypeLabel(orderTypes, props.val), look: 'filled', colors: { '--k-tag-color': orderTypeColor(props.val) ?? '#333' } }
   }
   if (props.mode === 'time') {
     const t = timeoutTag(props.val)
     return t
-      ? { label: t.label, look: { color: t.color, background: t.ground, borderColor: t.color } }
-      : { label: '', look: LOOKS.black }
+      ? { label: t.label, look: 'timed', colors: { '--k-tag-color': t.color, '--k-tag-ground': t.ground } }
+      : { label: '', look: 'black' }
   }
-  const look = LOOKS[String(props.val ?? 'black') as TagLookName] ?? LOOKS.black
-  return { label: props.text === undefined || props.text === null ? '' : String(props.text), look }
+  const name = String(props.val ?? 'black')
+  return { label: props.text === undefined || props.text === null ? '' : String(props.text), look: LOOK_NAMES.includes(name) ? (name as TagLookName) : 'black' }
+}
+
+/** The classes of a tag, for the few places that draw a tag's markup themselves (an order card). */
+export function tagClass(shape: TagShape, look: TagLook['look']): string {
+  return `k-tag k-tag--${shape} k-tag--${look}`
 }
