@@ -135,11 +135,11 @@ describe('the card', () => {
   })
 
   it('opens the detail from a tap, the refund from an after-sales card, nothing from a new one', async () => {
-    await card('new').trigger('click')
+    await card('new').find('.k-order').trigger('click')
     expect(navigateTo).not.toHaveBeenCalled()
-    await card('afoot', { orderStatus: 2 }).trigger('click')
+    await card('afoot', { orderStatus: 2 }).find('.k-order').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith('pages/orDetail/orDetail?id=5')
-    await card('refund', { orderStatus: 6 }).trigger('click')
+    await card('refund', { orderStatus: 6 }).find('.k-order').trigger('click')
     expect(navigateTo).toHaveBeenLastCalledWith('pages/refund/refund?id=5')
     // buttons are not taps on the card
     vi.mocked(navigateTo).mockClear()
@@ -152,7 +152,7 @@ describe('the card', () => {
     expect(card('new').find('.k-order__line').text()).toContain('还剩25分钟出餐')
     expect(card('delivery', { orderStatus: 3 }).find('.k-order__line').text()).not.toContain('出餐')
     const late = card('afoot', { orderStatus: 2, residueTime: '出餐超时3分钟', lastStr: '', isOutTime: true })
-    expect(late.classes()).toContain('is-out')
+    expect(late.find('.k-order').classes()).toContain('is-out')
     expect(late.find('.k-order__line').text()).toContain('出餐超时3分钟')
   })
 

@@ -1,0 +1,93 @@
+// The order cards' actions: accept, the confirmed steps, the reason request to the host, the phone
+// icons and the ways into the detail and delivery screens. One set serves every card of a list;
+// each order has its own "on its way" flag.
+import { shallowReactive } from 'vue'
+import { api, errorFun, toast } from '@/core/api'
+import { useSession } from '@/core/session'
+import { ui } from '@/platform/ui'
+import { dialer } from '@/platform/device'
+import { buildUrl, navigateTo } from '@/platform/navigator'
+import { orderIdOf, type OrderId, type ShownOrder } from '@/models/orders'
+import { cabinetQuery, cardTarget, CONFIRM_TEXTS, type CardButton, type ConfirmedAction } from './rules'
+import type { ShowMoPayload } from './types'
+
+export interface CardsHost {
+  /** The card's order is done with here (accepted, ready, delivered…): the host drops or reloads it. */
+  refresh(order: ShownOrder): void
+  showMo(payload: ShowMoPayload): void
+}
+
+export function useOrderActions(mode: () => string, host: CardsHost) {
+  const session = useSession()
+  /** The orders whose action is on its way: a second tap meanwhile sends nothing. */
+  const busy = shallowReactive(new Set<OrderId>())
+
+  const id = (order: ShownOrder): OrderId => orderIdOf(order) ?? ''
+  const isBusy = (order: ShownOrder) => busy.has(id(order))
+
+  async function run(order: ShownOrder, send: (id: OrderId) => Promise<{ msg?: string }>, toastMsg: boolean): Promise<void> {
+    const key = id(order)
+    if (busy.has(key)) return
+    busy.add(key)
+    try {
+      const res = await send(key)
+      if (toastMsg) toast(res.msg || '操作成功')
+      host.refresh(order)
+    } catch (failure) {
+      errorFun(failure)
+    } finally {
+      busy.delete(key)
+    }
+  }
+
+  function accept(order: ShownOrder): Promise<void> {
+    const relay = Number(order.isRelay) === 1
+    return run(order, (orderId) => (relay ? api.receivingRelayOrders({ id: orderId }) : api.receivingOrders({ id: orderId })), true)
+  }
+
+  const SEND: Record<ConfirmedAction, (orderId: OrderId) => Promise<{ msg?: string }>> = {
+    mealReady: (orderId) => api.confirmPickup({ orderId }),
+    finish: (orderId) => api.selfOrderOver({ orderId }),
+    delivered: (orderId) => api.updateOrderStatus({ orderId }),
+  }
+
+  async function confirm(order: ShownOrder, action: ConfirmedAction): Promise<void> {
+    if (isBusy(order)) return
+    const yes = await ui.modal({ title: ' ', content: CONFIRM_TEXTS[action], confirmText: '确定', confirmColor: session.v_mColor })
+    if (yes) await run(order, SEND[action], false)
+  }
+
+  function askReason(order: ShownOrder, type: 1 | 2): void {
+    host.showMo({ orderId: id(order), type })
+  }
+
+  function call(phone: string | undefined): void {
+    if (!phone) {
+      toast('电话号码错误')
+      return
+    }
+    dialer.call(phone)
+  }
+
+  function open(order: ShownOrder): void {
+    const target = cardTarget(mode(), order)
+    if (target) navigateTo(buildUrl(target.route, target.query))
+  }
+
+  const toPhoto = (order: ShownOrder) => navigateTo(buildUrl('pages/delivers/delivers', { id: id(order) }))
+  const toCabinet = (order: ShownOrder) => navigateTo(buildUrl('pages/delivers/cabinet', cabinetQuery(order)))
+
+  /** What each of a card's buttons does. */
+  function press(order: ShownOrder, button: CardButton): void {
+    switch (button) {
+      case 'reject': return askReason(order, 1)
+      case 'cancel': return askReason(order, 2)
+      case 'accept': return void accept(order)
+      case 'cabinet': return toCabinet(order)
+      case 'photo': return toPhoto(order)
+      default: return void confirm(order, button)
+    }
+  }
+
+  return { isBusy, accept, confirm, askReason, call, open, toPhoto, toCabinet, press }
+}
