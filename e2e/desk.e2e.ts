@@ -251,3 +251,18 @@ async function pullDown(page: Page): Promise<void> {
     fire('touchend', 400)
   })
 }
+
+test('reopening the app signed in shows the new orders, asking the server each start-up question once', async ({ page, sim }) => {
+  await place(sim, { consigneeName: '周立' })
+  await signIn(page)
+  const asked: string[] = []
+  page.on('request', (r) => {
+    const path = new URL(r.url()).pathname
+    if (path.startsWith('/api/')) asked.push(path.replace(/^\/api\//, ''))
+  })
+  await page.reload()
+  await expect(card(page, '周立')).toBeVisible()
+  await expect(page.getByText('暂无订单')).toBeHidden()
+  const once = ['app/shop/getInfo', 'app/shop/order/getShopList', 'system/dict/data/type/order_type', 'app/shop/order/getWaitingOrder']
+  expect(once.map((p) => asked.filter((a) => a === p).length)).toEqual([1, 1, 1, 1])
+})

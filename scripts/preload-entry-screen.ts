@@ -1,9 +1,28 @@
-// A build step for the first screen a signed-in merchant sees: when a session is held, the page
-// starts fetching the order desk's chunk (and its styles) while the main script still downloads,
-// instead of only after the main script has run. Signed out, nothing extra is fetched.
-import type { Plugin } from 'vite'
+// A build step for the first screen the page shows: it starts fetching that screen's chunk (and
+// its styles) while the main script still downloads, instead of only after the main script has
+// run. With a held session that is the order desk, without one the sign-in screen.
+import type { Plugin, Rollup } from 'vite'
 
-export function preloadEntryScreen(screen: string): Plugin {
+type Chunk = Rollup.OutputChunk
+
+/** The screen's chunk and everything it imports, however deep, with their styles. */
+function importTree(chunks: Chunk[], screen: string): string[][] {
+  const entry = chunks.find((c) => c.facadeModuleId?.endsWith(screen))
+  if (!entry) throw new Error(`no chunk for the screen ${screen}`)
+  const js = new Set<string>()
+  const css = new Set<string>()
+  const visit = (name: string) => {
+    const chunk = chunks.find((c) => c.fileName === name)
+    if (!chunk || js.has(name) || chunk.isEntry) return
+    js.add(name)
+    for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
+    chunk.imports.forEach(visit)
+  }
+  visit(entry.fileName)
+  return [...[...js].map((f) => ['modulepreload', '/' + f]), ...[...css].map((f) => ['stylesheet', '/' + f])]
+}
+
+export function preloadEntryScreen(screens: { signedIn: string; signedOut: string }): Plugin {
   return {
     name: 'larkvale-preload-entry-screen',
     apply: 'build',
@@ -11,23 +30,9 @@ export function preloadEntryScreen(screen: string): Plugin {
       order: 'post',
       handler(_html, ctx) {
         const chunks = Object.values(ctx.bundle ?? {}).flatMap((c) => (c.type === 'chunk' ? [c] : []))
-        const entry = chunks.find((c) => c.facadeModuleId?.endsWith(screen))
-        if (!entry) return []
-        // the screen's chunk and everything it imports, however deep, with their styles
-        const js = new Set<string>()
-        const css = new Set<string>()
-        const visit = (name: string) => {
-          const chunk = chunks.find((c) => c.fileName === name)
-          if (!chunk || js.has(name) || chunk.isEntry) return
-          js.add(name)
-          for (const f of chunk.viteMetadata?.importedCss ?? []) css.add(f)
-          chunk.imports.forEach(visit)
-        }
-        visit(entry.fileName)
-        const script = `try{if(JSON.parse(localStorage.getItem('v_token')||'""')){for(const[r,h]of ${JSON.stringify([
-          ...[...js].map((f) => ['modulepreload', '/' + f]),
-          ...[...css].map((f) => ['stylesheet', '/' + f]),
-        ])}){const l=document.createElement('link');l.rel=r;l.href=h;l.crossOrigin='';document.head.appendChild(l)}}}catch(e){}`
+        const signedIn = JSON.stringify(importTree(chunks, screens.signedIn))
+        const signedOut = JSON.stringify(importTree(chunks, screens.signedOut))
+        const script = `try{const s=JSON.parse(localStorage.getItem('v_token')||'""');for(const[r,h]of s?${signedIn}:${signedOut}){const l=document.createElement('link');l.rel=r;l.href=h;l.crossOrigin='';document.head.appendChild(l)}}catch(e){}`
         return [{ tag: 'script', children: script, injectTo: 'head-prepend' }]
       },
     },

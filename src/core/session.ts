@@ -12,6 +12,7 @@ import type { DictRow, ShopRecord, UserRecord, VersionRecord } from './records'
 import { createGate } from './gate'
 import { api, errorFun } from './api'
 import { TABS, type TabEntry } from './tabs'
+import { firstShop, startupReads } from './startupReads'
 
 export const LOGIN_ROUTE = 'pages/login/login'
 export const MAIN_COLOR = '#1f97d4'
@@ -65,11 +66,11 @@ export async function getUser(backToLogin: boolean): Promise<boolean> {
     // The three loads need nothing from each other's answers, so they travel together: on a slow
     // campus network that is two round trips less before the desk can ask for its orders. They are
     // written only once all three have succeeded, so a failure still leaves the session dropped.
-    const [user, shopList, orderTypes] = await Promise.all([api.get_user(), api.getShopList(), api.getDict('order_type')])
+    const [user, shopList, orderTypes] = await startupReads(api)
     s.v_user = user.data ?? {}
     const shops = shopList.data ?? []
     s.v_shopList = shops
-    s.v_shopAct = shops[0] ?? {}
+    s.v_shopAct = firstShop(shops)
     s.v_orderTypeLi = orderTypes.data ?? []
   } catch {
     // the session is dropped, also when only the shops or the dictionary failed; no message

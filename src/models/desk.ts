@@ -25,3 +25,6 @@ export const DESK_TABS: readonly OrderDeskTab[] = [
 export type LoadState = 'loadmore' | 'loading' | 'nomore'
 
 export const DESK_PAGE_SIZE = 15
+
+/** The paging fields of a desk list request; `pageNum` is the offset of the page's first row. */
+export const deskPageForm = (pageNum: number) => ({ pageNum, pageSize: DESK_PAGE_SIZE })

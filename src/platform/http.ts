@@ -1,4 +1,5 @@
 // The phone's HTTP client, for the browser: fetch with a timeout and the three body encodings.
+import { putEarly, takeEarly } from './early'
 
 export type HttpMethod = 'GET' | 'POST'
 export type HttpBody = Record<string, unknown> | unknown[]
@@ -47,7 +48,15 @@ function readHeaders(headers: Headers): Record<string, string> {
   return out
 }
 
-export async function request(req: HttpRequest): Promise<HttpResponse> {
+/** A request as it goes on the wire: the final address, headers and encoded body. */
+interface Prepared {
+  url: string
+  method: HttpMethod
+  headers: Record<string, string>
+  body: string | undefined
+}
+
+function prepare(req: HttpRequest): Prepared {
   let url = req.url
   let body: string | undefined
   if (req.method === 'GET') {
@@ -58,15 +67,21 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   } else {
     body = encodeFields(req.data)
   }
+  const headers = req.method === 'GET' ? omitContentType(req.header) : req.header
+  return { url, method: req.method, headers, body }
+}
+
+/** Two requests with the same key ask the same question. */
+function keyOf(p: Prepared): string {
+  const headers = Object.entries(p.headers).map(([k, v]) => [k.toLowerCase(), v]).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
+  return JSON.stringify([p.method, p.url, headers, p.body ?? null])
+}
+
+async function send(p: Prepared, timeout = REQUEST_TIMEOUT): Promise<HttpResponse> {
   const controller = new AbortController()
-  const timer = setTimeout(() => controller.abort(), req.timeout ?? REQUEST_TIMEOUT)
+  const timer = setTimeout(() => controller.abort(), timeout)
   try {
-    const res = await fetch(url, {
-      method: req.method,
-      headers: req.method === 'GET' ? omitContentType(req.header) : req.header,
-      body,
-      signal: controller.signal,
-    })
+    const res = await fetch(p.url, { method: p.method, headers: p.headers, body: p.body, signal: controller.signal })
     const text = await res.text()
     return { statusCode: res.status, data: parseBody(text), header: readHeaders(res.headers) }
   } catch (err) {
@@ -77,6 +92,21 @@ export async function request(req: HttpRequest): Promise<HttpResponse> {
   } finally {
     clearTimeout(timer)
   }
+}
+
+export function request(req: HttpRequest): Promise<HttpResponse> {
+  const p = prepare(req)
+  const early = takeEarly(keyOf(p))
+  // an early request that never got through is simply asked again
+  return early ? early.catch(() => send(p, req.timeout)) : send(p, req.timeout)
+}
+
+/** Sends a read ahead of the app, which takes its answer when it asks the same (see `early.ts`). */
+export function requestEarly(req: HttpRequest): Promise<HttpResponse> {
+  const p = prepare(req)
+  const answer = send(p, req.timeout)
+  putEarly(keyOf(p), answer)
+  return answer
 }
 
 function omitContentType(header: Record<string, string>): Record<string, string> {

@@ -7,7 +7,7 @@ import { api, errorFun, toast } from '@/core/api'
 import { onLaunched, useSession } from '@/core/session'
 import type { AppEvents } from '@/core/events'
 import type { DeskCounters } from '@/core/records'
-import { DESK_PAGE_SIZE, DESK_TABS, type LoadState } from '@/models/desk'
+import { DESK_PAGE_SIZE, DESK_TABS, deskPageForm, type LoadState } from '@/models/desk'
 import { orderIdOf, sameId, type OrderId, type OrderRecord, type ShownOrder } from '@/models/orders'
 import { applyCountdown, msToNextMinute } from '@/models/countdown'
 import type { ShowMoPayload } from '@/components/k-order'
@@ -49,7 +49,7 @@ function withoutHeld(held: readonly OrderRecord[], rows: OrderRecord[]): OrderRe
 }
 
 function fetchPage(tab: number, pageNum: number): Promise<Page> {
-  const form = { pageNum, pageSize: DESK_PAGE_SIZE }
+  const form = deskPageForm(pageNum)
   const status = DESK_TABS[tab].data
   if (status === undefined) {
     return api.getWaitingOrderList(form).then((res) => ({ rows: Array.isArray(res.rows) ? (res.rows as OrderRecord[]) : [] }))
@@ -68,6 +68,8 @@ export function useDesk(opts: DeskOptions = {}) {
   const lists: ShallowRef<readonly ShownOrder[]>[] = DESK_TABS.map(() => shallowRef<readonly ShownOrder[]>([]))
   const footers = ref<LoadState[]>(DESK_TABS.map(() => 'loadmore'))
   const counts = ref<number[]>(DESK_TABS.map(() => 0))
+  /** Whether a load of the tab has come back yet: until then an empty list is not known to be empty. */
+  const answered = ref<boolean[]>(DESK_TABS.map(() => false))
   const passwordOpen = ref(false)
   const reason = reactive<PendingReason>({ open: false, text: '', orderId: undefined, type: 1, ind: -1, tab: 0 })
 
@@ -123,6 +125,7 @@ export function useDesk(opts: DeskOptions = {}) {
       // the list stays as it was and the footer keeps saying "loading"
     } finally {
       if (ticket === latest[tab]) loading[tab] = false
+      answered.value[tab] = true
     }
     countdown()
   }
@@ -218,7 +221,7 @@ export function useDesk(opts: DeskOptions = {}) {
   })
 
   return {
-    current, lists, footers, counts, passwordOpen, reason, sending,
+    current, lists, footers, counts, answered, passwordOpen, reason, sending,
     show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason, submitReason,
     countdown, setCounters,
   }

@@ -1,0 +1,101 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+import { createPinia, setActivePinia } from 'pinia'
+import { EARLY_TTL } from '@/platform/early'
+import { deskPageForm } from '@/models/desk'
+import { earlyStart } from './earlyStart'
+import { getUser, useSession } from './session'
+import { api } from './api'
+
+vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn() }))
+vi.mock('@/platform/ui', () => ({ ui: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
+vi.mock('@/platform/device', () => ({ getClientId: () => Promise.reject(new Error('no push here')) }))
+
+const ANSWERS: Record<string, unknown> = {
+  '/api/app/shop/getInfo': { code: 200, data: { id: 3, siteId: 7 } },
+  '/api/app/shop/order/getShopList': { code: 200, data: [{ id: 11 }, { id: 12 }] },
+  '/api/system/dict/data/type/order_type': { code: 200, data: [] },
+  '/api/app/shop/order/getWaitingOrder': { code: 200, rows: [{ orderId: 1 }] },
+}
+
+const sent: { path: string; body: string }[] = []
+let down = false
+const fetchStub = vi.fn((url: string, init: RequestInit) => {
+  const path = url.split('?')[0]
+  sent.push({ path, body: String(init.body ?? '') })
+  if (down) return Promise.reject(new TypeError('Failed to fetch'))
+  return Promise.resolve(new Response(JSON.stringify(ANSWERS[path] ?? { code: 500, msg: '?' }), { status: 200 }))
+})
+const flush = () => new Promise((r) => setTimeout(r, 0))
+const paths = () => sent.map((s) => s.path.replace('/api/', ''))
+
+/** What the app asks when it starts: the session, then the desk's first page. */
+async function appStarts() {
+  await getUser(false)
+  return api.getWaitingOrderList(deskPageForm(0))
+}
+
+describe('the early start-up reads', () => {
+  beforeEach(() => {
+    localStorage.clear()
+    localStorage.setItem('v_token', JSON.stringify('tok'))
+    localStorage.setItem('v_user', JSON.stringify({ id: 3, siteId: 7 }))
+    setActivePinia(createPinia())
+    sent.length = 0
+    down = false
+    vi.stubGlobal('fetch', fetchStub)
+  })
+  afterEach(() => { vi.unstubAllGlobals(); vi.useRealTimers() })
+
+  it('asks each start-up question once: the app takes the answers the page already asked for', async () => {
+    earlyStart()
+    await flush()
+    expect(paths()).toEqual(['app/shop/getInfo', 'app/shop/order/getShopList', 'system/dict/data/type/order_type', 'app/shop/order/getWaitingOrder'])
+    // the desk's page is asked for the shop the session will start on
+    expect(JSON.parse(sent[3].body)).toEqual({ pageNum: 0, pageSize: 15, siteId: 7, shopId: 11 })
+
+    const page = await appStarts()
+    expect(sent).toHaveLength(4)
+    expect(useSession().v_shopAct).toEqual({ id: 11 })
+    expect(page.rows).toEqual([{ orderId: 1 }])
+    // each answer is taken once: asking again goes to the server
+    await api.getWaitingOrderList(deskPageForm(0))
+    expect(sent).toHaveLength(5)
+  })
+
+  it('sends nothing without a held session', async () => {
+    localStorage.clear()
+    earlyStart()
+    await flush()
+    expect(sent).toEqual([])
+  })
+
+  it('asks again what did not get through early, and what waited too long', async () => {
+    down = true
+    earlyStart()
+    await flush()
+    expect(sent).toHaveLength(3)
+    down = false
+    await getUser(false)
+    expect(sent).toHaveLength(6)
+    expect(useSession().v_token).toBe('tok')
+
+    vi.useFakeTimers({ toFake: ['Date'] })
+    setActivePinia(createPinia())
+    sent.length = 0
+    earlyStart()
+    await vi.waitFor(() => expect(sent).toHaveLength(4))
+    vi.setSystemTime(Date.now() + EARLY_TTL + 1)
+    await appStarts()
+    expect(sent).toHaveLength(8)
+  })
+
+  it('does not hand a page asked for one shop to a question about another', async () => {
+    earlyStart()
+    await flush()
+    await getUser(false)
+    useSession().v_tempShopAct = { id: 12 }
+    await api.getWaitingOrderList(deskPageForm(0))
+    expect(sent).toHaveLength(5)
+    expect(JSON.parse(sent[4].body)).toMatchObject({ shopId: 12 })
+  })
+})

@@ -1,0 +1,36 @@
+// Answers to requests that went out before the app's own scripts had arrived. A small script in
+// the page itself sends the start-up reads of a held session at once; when the app, once running,
+// asks the very same question (same address, headers and body) it takes that answer instead of
+// asking again. Each answer is taken once, and only while it is fresh; one nobody takes is dropped.
+import type { HttpResponse } from './http'
+
+/** How long an early answer may wait for the app to take it. */
+export const EARLY_TTL = 10_000
+
+interface EarlyAnswer {
+  at: number
+  answer: Promise<HttpResponse>
+}
+
+// The page's script and the app are separate bundles: they meet on this one window property.
+const HANDOFF = '__larkvaleEarlyAnswers'
+
+function answers(): Map<string, EarlyAnswer> {
+  const w = window as unknown as Record<string, Map<string, EarlyAnswer> | undefined>
+  return (w[HANDOFF] ??= new Map())
+}
+
+export function putEarly(key: string, answer: Promise<HttpResponse>): void {
+  const entry = { at: Date.now(), answer }
+  answers().set(key, entry)
+  // an answer nobody took must not be reported as an unhandled failure
+  answer.catch(() => undefined)
+  setTimeout(() => { if (answers().get(key) === entry) answers().delete(key) }, EARLY_TTL)
+}
+
+export function takeEarly(key: string): Promise<HttpResponse> | undefined {
+  const entry = answers().get(key)
+  if (!entry) return undefined
+  answers().delete(key)
+  return Date.now() - entry.at <= EARLY_TTL ? entry.answer : undefined
+}
