@@ -28,6 +28,20 @@ describe('the simulated campus', () => {
     expect(app.campus.running).toBe(false)
   })
 
+  it('a moment that fails part-way announces nothing of it', async () => {
+    app = await testApp()
+    const { db } = app.services
+    // the riders' step fails after the new order was placed in the same moment
+    db.exec(`CREATE TRIGGER riders_fail BEFORE UPDATE OF delivery_name ON orders BEGIN SELECT RAISE(ABORT, 'riders fail'); END`)
+    const pushes = recordPushes(app)
+    const orders = () => db.prepare('SELECT COUNT(*) FROM orders').pluck().get()
+    const before = orders()
+    const campus = createCampus(app.services, { random: seededRandom(3), chances: { order: 1, riderTakes: 1, refund: 0 } })
+    expect(() => campus.tick()).toThrow('riders fail')
+    expect(orders()).toBe(before)
+    expect(pushes).toEqual([])
+  })
+
   it('places an order with a kind-1 push and the counters', async () => {
     app = await testApp()
     const pushes = recordPushes(app)

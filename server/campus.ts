@@ -83,13 +83,16 @@ export function createCampus(services: Services, opts: CampusOptions = {}): Camp
     return watched.length ? watched : db.prepare('SELECT id FROM shops WHERE business_status = 1 ORDER BY id').pluck().all() as number[]
   }
 
-  function placeOne(events: CampusEvent[]): void {
+  // pushes wait for the moment's transaction to commit: a moment that fails announces nothing
+  type Announce = () => void
+
+  function placeOne(events: CampusEvent[], announce: Announce[]): void {
     const shops = targetShops()
     if (shops.length === 0) return
     const shopId = shops[Math.floor(random() * shops.length) % shops.length]
     const orderId = placeOrder(db, shopId, services.now(), randomOrder(random), random)
     const pickup = db.prepare('SELECT pickup_number FROM orders WHERE id = ?').pluck().get(orderId) as string
-    announceNewOrder(services, shopId, orderId, pickup)
+    announce.push(() => announceNewOrder(services, shopId, orderId, pickup))
     events.push({ kind: 'order', shopId, orderId })
   }
 
@@ -119,22 +122,24 @@ export function createCampus(services: Services, opts: CampusOptions = {}): Camp
     }
   }
 
-  function askRefund(events: CampusEvent[]): void {
+  function askRefund(events: CampusEvent[], announce: Announce[]): void {
     const since = timeText(new Date(services.now().getTime() - 86_400_000))
     const o = db.prepare(`SELECT * FROM orders WHERE order_status = 4 AND order_complete_time >= ? ORDER BY id DESC LIMIT 1`).get(since) as OrderRow | undefined
     if (!o) return
     applyChange(services, o.id, { order_status: 6, refund_total_fee_cents: o.income_cents })
-    services.push.toShop(o.shop_id, { title: '售后申请', content: `订单${o.out_trade_no}的顾客申请退款，请及时处理`, payload: { type: 6, orderId: o.id } })
+    announce.push(() => services.push.toShop(o.shop_id, { title: '售后申请', content: `订单${o.out_trade_no}的顾客申请退款，请及时处理`, payload: { type: 6, orderId: o.id } }))
     events.push({ kind: 'refund', shopId: o.shop_id, orderId: o.id })
   }
 
   function tick(): CampusEvent[] {
     const events: CampusEvent[] = []
+    const announce: Announce[] = []
     db.transaction(() => {
-      if (random() < CHANCE.order) placeOne(events)
+      if (random() < CHANCE.order) placeOne(events, announce)
       moveRiders(events)
-      if (random() < CHANCE.refund) askRefund(events)
+      if (random() < CHANCE.refund) askRefund(events, announce)
     })()
+    for (const send of announce) send()
     for (const shopId of new Set(events.map((e) => e.shopId))) pushCounters(services, shopId)
     return events
   }

@@ -181,6 +181,17 @@ describe('delivery', () => {
     expect(payloadTypes(await later.received(GREETING))).toEqual([7, 7, 7])
   })
 
+  it('replays a missed new order however many counters followed it', async () => {
+    const d = await device()
+    app.services.push.toShop(1, { payload: { type: 1, orderId: 5 } })
+    for (let i = 0; i < 40; i++) app.services.push.toShop(1, { payload: { type: 7, shopId: 1, waitNum: i } })
+    const client = await connect({ kind: 'hello', cid: d.cid, token: d.token })
+    // the missed order, then the fresh counters of the hello; only the order is numbered for replay
+    const frames = await client.received(1 + 1 + 3)
+    expect(payloadTypes(frames)).toEqual([1, 7, 7, 7])
+    expect(pushes(frames).filter((f) => f.id !== undefined)).toHaveLength(1)
+  })
+
   it('a newer connection of the same client id replaces the older one', async () => {
     const d = await device()
     const older = await connect({ kind: 'hello', cid: d.cid, token: d.token })

@@ -31,6 +31,12 @@ export const CLOSE = {
 /** A message as the device receives it: title, content and payload, or anything a test sends. */
 export type WireMessage = Record<string, unknown>
 
+/** A kind-7 message: a shop's desk counters. */
+function isCounters(message: WireMessage): boolean {
+  const payload = message.payload
+  return typeof payload === 'object' && payload !== null && Number((payload as Record<string, unknown>).type) === 7
+}
+
 /** What the channel sends down a socket. */
 export type ServerFrame =
   | { kind: 'ready'; stream: string }
@@ -198,9 +204,8 @@ export class PushChannel implements PushHub {
   }
 
   /**
-   * One kind-7 per shop of the user, each naming its shop. The channel cannot know which shop is
-   * active on the device, so it sends them all; the first shop, the one a fresh sign-in makes
-   * active, comes last.
+   * One kind-7 per shop of the user, each naming its shop: the channel cannot know which shop is
+   * active on the device, so it sends them all, and each desk takes only its own shop's.
    */
   private sendCounters(link: Link): void {
     const shops = this.services.db.prepare('SELECT id FROM shops WHERE user_id = ? ORDER BY id DESC').pluck().all(link.userId) as number[]
@@ -210,11 +215,17 @@ export class PushChannel implements PushHub {
   }
 
   private post(cid: string, userId: number, message: WireMessage): void {
-    let log = this.logs.get(cid)
-    if (!log) this.logs.set(cid, (log = { seq: 0, backlog: [] }))
-    const entry: Entry = { id: ++log.seq, userId, at: this.services.now().getTime(), message }
-    log.backlog.push(entry)
-    if (log.backlog.length > this.opts.backlog) log.backlog.shift()
+    // counters are only worth their latest value, which every hello sends anyway: they go out live
+    // and are never replayed, so a busy campus cannot push a missed new order out of the backlog
+    const replayed = !isCounters(message)
+    let entry: Entry | undefined
+    if (replayed) {
+      let log = this.logs.get(cid)
+      if (!log) this.logs.set(cid, (log = { seq: 0, backlog: [] }))
+      entry = { id: ++log.seq, userId, at: this.services.now().getTime(), message }
+      log.backlog.push(entry)
+      if (log.backlog.length > this.opts.backlog) log.backlog.shift()
+    }
     const link = this.links.get(cid)
     if (!link || link.userId !== userId) return
     if (!this.sessionAlive(link)) {
@@ -223,7 +234,7 @@ export class PushChannel implements PushHub {
       this.links.delete(cid)
       return
     }
-    this.frame(link, { kind: 'push', id: entry.id, message })
+    this.frame(link, entry ? { kind: 'push', id: entry.id, message } : { kind: 'push', message })
   }
 
   private sessionAlive(link: Link): boolean {

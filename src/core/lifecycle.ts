@@ -1,6 +1,6 @@
 // The app's own start and return to the foreground.
 import { setBadge } from '@/platform/device'
-import { getUser } from './session'
+import { getUser, retryPushRegistration } from './session'
 import { startPushAlerts } from './pushAlerts'
 import { checkUpdate } from '@/common/checkUpdate'
 
@@ -20,6 +20,7 @@ function comeToForeground(): void {
 export function launchApp(): void {
   startPushAlerts()
   onForeground(() => { void checkUpdate(false) })
+  onForeground(() => { void retryPushRegistration() })
   void getUser(true)
   comeToForeground()
   document.addEventListener('visibilitychange', () => {

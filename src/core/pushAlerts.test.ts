@@ -115,6 +115,7 @@ describe('the push handler', () => {
     ['a payload sent as JSON text', { payload: '{"type":2}' }, [2], 1],
     ['no payload', { title: '新订单' }, [], 0],
     ['a null payload', { payload: null }, [], 0],
+    ['an empty payload text', { payload: ' ' }, [], 0],
   ])('%s', async (_name, message, clips, notices) => {
     const { handle, calls } = rig()
     handle(message)

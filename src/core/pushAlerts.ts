@@ -98,6 +98,8 @@ function payloadOf(message: PushMessage): Record<string, unknown> | undefined {
   let payload = message.payload
   // some push services hand the payload over as its JSON text
   if (typeof payload === 'string') {
+    // an empty text carries nothing: the message has no payload
+    if (payload.trim() === '') return undefined
     try {
       payload = JSON.parse(payload)
     } catch {

@@ -16,8 +16,14 @@ vi.mock('./api', () => {
   }
 })
 vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn() }))
+const refusals: ((code: number) => void)[] = []
+vi.mock('@/platform/push', () => ({
+  REFUSED_SESSION: 4401,
+  push: { connect: vi.fn(), disconnect: vi.fn(), onRefusal: (fn: (code: number) => void) => { refusals.push(fn) } },
+}))
+const refuse = (code: number) => { for (const fn of refusals) fn(code) }
 
-const { useSession, getUser, loginOut, onLaunched } = await import('./session')
+const { useSession, getUser, loginOut, onLaunched, retryPushRegistration } = await import('./session')
 const { reLaunch } = await import('@/platform/navigator')
 
 const ok = (data: unknown) => () => Promise.resolve({ code: 200, data })
@@ -73,13 +79,29 @@ describe('session', () => {
     expect(calls).toEqual(['get_user', 'getShopList', 'getDict', 'insertCid'])
   })
 
-  it('a failed device registration is silent', async () => {
+  it('a failed device registration is silent, and tried again at the next return to the front', async () => {
     const s = useSession()
-    s.v_token = 'tok'
+    // a session of its own: the device is registered for the one of the tests before
+    s.v_token = 'tok-2'
     answers.insertCid = failure
     await expect(getUser(false)).resolves.toBe(true)
     await flush()
-    expect(s.v_token).toBe('tok')
+    expect(s.v_token).toBe('tok-2')
+    delete answers.insertCid
+    await retryPushRegistration()
+    await retryPushRegistration()
+    expect(calls.filter((c) => c === 'insertCid')).toHaveLength(2)
+  })
+
+  it('a channel that refuses the session has it checked at once', async () => {
+    const s = useSession()
+    s.v_token = 'tok'
+    await getUser(false)
+    await flush()
+    calls.length = 0
+    refuse(4401)
+    refuse(4409)
+    expect(calls).toEqual(['get_user'])
   })
 
   it('sign-out clears the session locally even when the server cannot be reached', async () => {

@@ -7,7 +7,7 @@ import { storage } from '@/platform/storage'
 import { reLaunch } from '@/platform/navigator'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { getClientId } from '@/platform/device'
-import { push } from '@/platform/push'
+import { push, REFUSED_SESSION } from '@/platform/push'
 import type { DictRow, ShopRecord, UserRecord, VersionRecord } from './records'
 import { createGate } from './gate'
 import { api, errorFun } from './api'
@@ -83,17 +83,47 @@ export async function getUser(backToLogin: boolean): Promise<boolean> {
   return true
 }
 
+/** The token whose device registration went through, and a registration on its way. */
+let registeredFor = ''
+let registering: Promise<void> | undefined
+
 /** Tells the platform where to push this user's messages. Every failure here is silent. */
-async function registerPush(userId: UserRecord['id'], device: string): Promise<void> {
-  try {
-    const cid = await getClientId()
-    await api.insertCid({ appType: 2, userId, cid, device })
-    // the channel takes only a registered device, so the socket follows the registration
-    push.connect({ cid, token: () => useSession().v_token })
-  } catch {
-    // no push registration: the desk still works, it only stays quiet
-  }
+function registerPush(userId: UserRecord['id'], device: string): Promise<void> {
+  const token = useSession().v_token
+  registering = (async () => {
+    try {
+      const cid = await getClientId()
+      await api.insertCid({ appType: 2, userId, cid, device })
+      registeredFor = token
+      // the channel takes only a registered device, so the socket follows the registration
+      push.connect({ cid, token: () => useSession().v_token })
+    } catch {
+      // no push registration: the desk still works, it only stays quiet until the next try
+    } finally {
+      registering = undefined
+    }
+  })()
+  return registering
 }
+
+/**
+ * A device registration that failed (a network blip at start) is tried again when the app comes
+ * back to the front, so one bad moment does not leave the desk quiet for the rest of the day.
+ */
+export function retryPushRegistration(): Promise<void> | undefined {
+  const s = useSession()
+  if (!onLaunched.fired || !s.v_token || registering || registeredFor === s.v_token) return registering
+  return registerPush(s.v_user.id, s.v_sys.model)
+}
+
+// The channel refuses a token whose session has ended (signed out elsewhere, expired, revoked).
+// The desk may send nothing for hours, so that is checked at once the usual way: a 401 answer signs
+// out. A session that turns out to be alive registers again at the next return to the front.
+push.onRefusal((code) => {
+  if (code !== REFUSED_SESSION) return
+  registeredFor = ''
+  void getUserInfo()
+})
 
 /** Reloads only the user record. */
 export function getUserInfo(): Promise<void> {

@@ -62,20 +62,25 @@ class MediaPlayer implements AlertPlayer {
     return () => { this.listeners.delete(fn) }
   }
 
-  /** Call from a tap: lets later clips play without one. */
-  unlock(): void {
-    if (this.unlocked || this.clip) return
+  /** Call from a tap: lets later clips play without one. Resolves whether sound is now allowed. */
+  unlock(): Promise<boolean> {
+    // a clip that is playing shows the element may play already
+    if (this.unlocked || this.clip) return Promise.resolve(true)
     this.unlocked = true
     const el = this.element()
     el.muted = true
     el.src = silentWav()
-    el.play().then(
+    return el.play().then(
       () => {
-        if (this.clip) return // a real clip took the element meanwhile
+        if (this.clip) return true // a real clip took the element meanwhile
         el.pause()
         el.muted = false
+        return true
       },
-      () => { if (!this.clip) this.unlocked = false },
+      () => {
+        if (!this.clip) this.unlocked = false
+        return false
+      },
     )
   }
 
@@ -104,12 +109,13 @@ const GESTURES = ['click', 'touchend', 'keydown'] as const
 export const audio = {
   player: player as AlertPlayer,
   unlock: () => player.unlock(),
-  /** Unlocks sound at the first tap or key anywhere in the app. */
+  /** Unlocks sound at the first tap or key anywhere in the app; a gesture that did not, the next tries again. */
   unlockOnFirstGesture(): void {
-    const once = () => {
-      player.unlock()
-      for (const g of GESTURES) document.removeEventListener(g, once, true)
+    const tryNow = () => {
+      void player.unlock().then((ok) => {
+        if (ok) for (const g of GESTURES) document.removeEventListener(g, tryNow, true)
+      })
     }
-    for (const g of GESTURES) document.addEventListener(g, once, true)
+    for (const g of GESTURES) document.addEventListener(g, tryNow, true)
   },
 }

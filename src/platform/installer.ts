@@ -13,9 +13,13 @@ export interface InstallOptions {
 export class InstallError extends Error {}
 
 function fileNameOf(url: string): string {
-  const path = new URL(url, window.location.href).pathname
-  const last = decodeURIComponent(path.slice(path.lastIndexOf('/') + 1))
-  return last || 'update.apk'
+  try {
+    const path = new URL(url, window.location.href).pathname
+    return decodeURIComponent(path.slice(path.lastIndexOf('/') + 1)) || 'update.apk'
+  } catch {
+    // an address the browser cannot take apart, or a name that is not valid escaped text
+    return 'update.apk'
+  }
 }
 
 function saveFile(blob: Blob, name: string): void {
@@ -34,12 +38,11 @@ function saveFile(blob: Blob, name: string): void {
 
 export const installer = {
   /** Resolves once the package has been handed over; rejects with a message for the merchant. */
-  install(file: Blob, opts: InstallOptions): Promise<void> {
-    if (file.size === 0) return Promise.reject(new InstallError('安装包为空，请稍后重试'))
+  async install(file: Blob, opts: InstallOptions): Promise<void> {
+    if (file.size === 0) throw new InstallError('安装包为空，请稍后重试')
     // a web page where a package was expected: the address points at the wrong place
-    if (/^text\/html\b/i.test(file.type)) return Promise.reject(new InstallError('安装包无效，请联系客服'))
+    if (/^text\/html\b/i.test(file.type)) throw new InstallError('安装包无效，请联系客服')
     if (opts.url.includes('.apk')) saveFile(file, fileNameOf(opts.url))
-    return Promise.resolve()
   },
 
   /** Starts the app again, a moment later so that a file being saved is not cut off. */

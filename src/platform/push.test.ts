@@ -115,6 +115,23 @@ describe('push channel', () => {
     expect(r.sockets).toHaveLength(2)
   })
 
+  it.each([
+    [4401, false],
+    [4403, false],
+    // a second tab of the app took the channel over: the page in front takes it back
+    [4409, true],
+  ])('tells its listeners of the refusal %s; coming to the front takes the channel back: %s', (code, takesBack) => {
+    const r = rig()
+    const told: number[] = []
+    r.channel.onRefusal((c) => told.push(c))
+    r.channel.connect(r.auth)
+    r.sockets[0].open()
+    r.sockets[0].drop(code)
+    expect(told).toEqual([code])
+    r.channel.retryNow()
+    expect(r.sockets).toHaveLength(takesBack ? 2 : 1)
+  })
+
   it('gives up a socket that stays silent and dials again', () => {
     const r = rig()
     r.channel.connect(r.auth)

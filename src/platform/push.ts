@@ -60,6 +60,12 @@ export interface SeenMark {
 
 /** Close codes of the channel's refusals. */
 const REFUSALS = new Set([4400, 4401, 4403, 4409])
+/** The session behind the token has ended. */
+export const REFUSED_SESSION = 4401
+/** Another page of this device took the channel over (a second tab of the app). */
+export const REFUSED_REPLACED = 4409
+
+export type RefusalListener = (code: number) => void
 const DEFAULT_BACKOFF = [500, 1000, 2000, 4000, 8000, 10_000]
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -67,9 +73,14 @@ const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'obj
 export interface PushChannel {
   connect(auth: PushAuth): void
   disconnect(): void
-  /** Tries at once when waiting for the next attempt (the network is back, the app is in front). */
+  /**
+   * Tries at once when waiting for the next attempt (the network is back, the app is in front),
+   * and takes the channel back when another page of this device had taken it over.
+   */
   retryNow(): void
   onMessage(fn: PushListener): () => void
+  /** Told the close code whenever the channel refuses this page. */
+  onRefusal(fn: RefusalListener): () => void
   readonly state: PushState
 }
 
@@ -77,7 +88,9 @@ export function createPushChannel(deps: PushChannelDeps): PushChannel {
   const backoff = deps.backoff ?? DEFAULT_BACKOFF
   const silenceMs = deps.silenceMs ?? 60_000
   const listeners = new Set<PushListener>()
+  const refusalListeners = new Set<RefusalListener>()
   let state: PushState = 'off'
+  let refusedWith = 0
   let auth: PushAuth | undefined
   let socket: SocketLike | undefined
   let socketToken = ''
@@ -181,6 +194,8 @@ export function createPushChannel(deps: PushChannelDeps): PushChannel {
       clearTimeout(silenceTimer)
       if (REFUSALS.has(ev.code)) {
         state = 'refused'
+        refusedWith = ev.code
+        for (const fn of [...refusalListeners]) fn(ev.code)
         return
       }
       scheduleRetry()
@@ -214,13 +229,18 @@ export function createPushChannel(deps: PushChannelDeps): PushChannel {
       drop()
     },
     retryNow() {
-      if (state !== 'waiting') return
+      const takeBack = state === 'refused' && refusedWith === REFUSED_REPLACED
+      if (state !== 'waiting' && !takeBack) return
       attempt = 0
       open()
     },
     onMessage(fn) {
       listeners.add(fn)
       return () => { listeners.delete(fn) }
+    },
+    onRefusal(fn) {
+      refusalListeners.add(fn)
+      return () => { refusalListeners.delete(fn) }
     },
     get state() { return state },
   }

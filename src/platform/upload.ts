@@ -32,17 +32,40 @@ export interface DownloadResult {
   blob: Blob
 }
 
+/**
+ * Downloads `url` as a file. A package can take minutes on a slow network, so there is no limit on
+ * the whole transfer: it fails only when nothing has arrived for as long as a request may take.
+ */
 export function downloadFile(url: string, onProgress?: (percent: number) => void): Promise<DownloadResult> {
   return new Promise((resolve, reject) => {
     const xhr = new XMLHttpRequest()
+    let quiet: ReturnType<typeof setTimeout> | undefined
+    const fail = (errMsg: string) => () => {
+      clearTimeout(quiet)
+      reject({ errMsg } satisfies HttpError)
+    }
+    const stalled = fail('downloadFile:fail timeout')
+    const waitForMore = () => {
+      clearTimeout(quiet)
+      quiet = setTimeout(() => {
+        xhr.onabort = null
+        xhr.abort()
+        stalled()
+      }, REQUEST_TIMEOUT)
+    }
     xhr.open('GET', url)
     xhr.responseType = 'blob'
-    xhr.timeout = REQUEST_TIMEOUT
-    xhr.onprogress = (e) => { if (e.lengthComputable) onProgress?.(Math.round((e.loaded / e.total) * 100)) }
-    xhr.onload = () => resolve({ statusCode: xhr.status, blob: xhr.response as Blob })
-    const fail = (errMsg: string) => () => reject({ errMsg } satisfies HttpError)
+    xhr.onprogress = (e) => {
+      waitForMore()
+      if (e.lengthComputable) onProgress?.(Math.round((e.loaded / e.total) * 100))
+    }
+    xhr.onload = () => {
+      clearTimeout(quiet)
+      resolve({ statusCode: xhr.status, blob: xhr.response as Blob })
+    }
     xhr.onerror = fail('downloadFile:fail')
-    xhr.ontimeout = fail('downloadFile:fail timeout')
+    xhr.onabort = fail('downloadFile:fail abort')
+    waitForMore()
     xhr.send()
   })
 }

@@ -51,7 +51,7 @@ export function useLogin() {
   async function submit(): Promise<void> {
     if (busy.value || !check()) return
     // the 登录 tap is the gesture browsers want before they let the order alerts speak and show
-    audio.unlock()
+    void audio.unlock()
     void notifier.askPermission()
     busy.value = true
     try {
