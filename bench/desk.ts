@@ -1,8 +1,16 @@
 // A busy desk: 300 open orders on the new-order tab, paged in as a merchant scrolls, on a CPU 4×
-// slower than this machine's. Figures: the draw of each page of 15 (from its answer arriving to the
-// next frame with its cards), frames over 50 ms while scrolling to the end, and one minute-countdown
-// run over all 300.
-import type { Browser } from '@playwright/test'
+// slower than this machine's. Figures: the draw of each page of 15, frames over 50 ms while
+// scrolling to the end, and one minute-countdown run over all 300.
+//
+// A page's draw is the main thread's work from the page's answer arriving (the fetch promise
+// resolved) to the end of the first frame that shows its cards: reading and parsing the answer,
+// the desk's script, putting the cards in, and that frame's style, layout and paint. The end of
+// the frame is taken by a task posted from the frame's animation callback, which runs once the
+// frame's rendering is done. Time the main thread sits idle in between (waiting for the frame to
+// start) is not drawing work and is not counted: the work is summed from a trace of the main
+// thread's tasks. Work the page leaves for later frames would not be counted either, so the main
+// thread's work in the quiet moment after each page's frame is shown beside it.
+import type { Browser, CDPSession, Page } from '@playwright/test'
 import { phoneContext, throttle } from './lib/browser'
 import type { BenchServer } from './lib/server'
 import { holdSession, type HeldSession } from './lib/session'
@@ -11,31 +19,129 @@ import { applyCountdown } from '../src/models/countdown'
 import type { ShownOrder } from '../src/models/orders'
 
 const ORDERS = 300
+/** The pause after each page's frame before the thumb reaches the bottom again, and the part of it watched for work left behind. */
+const SETTLE_MS = 300
+const AFTER_MS = 200
+/** How far before the first changed text the minute timer's own work is looked for. */
+const TICK_LOOKBACK_MS = 500
 
 // Kept as text: the bench's own compiler would otherwise add helpers the page does not have.
+// The marks go into the trace; `__desk.drawn(n)` resolves once n cards have been drawn.
 const INSTRUMENT = `(() => {
-  const answers = []
-  const draws = []
-  window.__desk = { answers, draws }
+  const waiting = []
+  let drawnCount = 0
+  window.__desk = { drawn: (n) => new Promise((done) => { if (drawnCount >= n) done(); else waiting.push({ n, done }) }) }
   const fetch0 = window.fetch
   window.fetch = function (input, init) {
     const url = String(input && input.url ? input.url : input)
     const p = fetch0.call(this, input, init)
-    if (url.includes('/getWaitingOrder')) p.then(() => answers.push(performance.now()))
+    if (url.includes('/getWaitingOrder')) p.then(() => performance.mark('desk:answer'))
     return p
   }
+  // a live list: reading its length at each change costs next to nothing inside the measured work
+  const cards = document.getElementsByClassName('k-order')
   let count = 0
   new MutationObserver(() => {
-    const n = document.querySelectorAll('.k-order').length
-    if (n > count) {
-      count = n
-      const at = performance.now()
-      requestAnimationFrame(() => draws.push({ count: n, at, frame: performance.now() }))
-    }
+    const n = cards.length
+    if (n <= count) return
+    count = n
+    performance.mark('desk:cards')
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel()
+      channel.port1.onmessage = () => {
+        performance.mark('desk:frame-end')
+        drawnCount = Math.max(drawnCount, n)
+        for (const w of waiting.splice(0)) { if (drawnCount >= w.n) w.done(); else waiting.push(w) }
+      }
+      channel.port2.postMessage(0)
+    })
   }).observe(document, { childList: true, subtree: true })
+  // the next minute countdown that changes the cards' texts, to the end of the frame that shows it
+  window.__desk.tick = () => new Promise((done) => {
+    // the texts are set on their elements whole, or on their text node
+    const isCountdown = (node) => {
+      const el = node.nodeType === 1 ? node : node.parentElement
+      return el !== null && el.classList.contains('k-order__countdown')
+    }
+    const watch = new MutationObserver((changes) => {
+      if (!changes.some((c) => isCountdown(c.target))) return
+      watch.disconnect()
+      performance.mark('desk:tick')
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel()
+        channel.port1.onmessage = () => { performance.mark('desk:tick-end'); done() }
+        channel.port2.postMessage(0)
+      })
+    })
+    watch.observe(document, { characterData: true, childList: true, subtree: true })
+  })
 })()`
 
-interface Desk { answers: number[]; draws: { count: number; at: number; frame: number }[] }
+interface TraceEvent { name: string; cat: string; ph: string; ts: number; dur?: number; pid: number; tid: number }
+
+interface PageDraw {
+  /** Main-thread work from the answer to the end of the frame with the cards, in ms. */
+  work: number
+  /** Of it, the work before the cards were in the page (reading the answer, the desk's script). */
+  script: number
+  /** Main-thread work in the quiet moment after that frame. */
+  after: number
+}
+
+async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
+  const events: TraceEvent[] = []
+  const collect = (e: { value: unknown[] }) => { events.push(...(e.value as TraceEvent[])) }
+  cdp.on('Tracing.dataCollected', collect)
+  await cdp.send('Tracing.start', { traceConfig: { includedCategories: ['toplevel', 'blink.user_timing'] }, transferMode: 'ReportEvents' })
+  return async () => {
+    const complete = new Promise<void>((done) => cdp.once('Tracing.tracingComplete', () => done()))
+    await cdp.send('Tracing.end')
+    await complete
+    cdp.off('Tracing.dataCollected', collect)
+    return events
+  }
+}
+
+/** The page's marks, in order, and a function summing the main thread's work between two times. */
+function readTrace(events: TraceEvent[]): { marks: TraceEvent[]; workIn: (from: number, to: number) => number } {
+  const marks = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('desk:')).sort((a, b) => a.ts - b.ts)
+  if (marks.length === 0) return { marks, workIn: () => NaN }
+  const { pid, tid } = marks[0]
+  // the main thread's tasks as busy intervals (µs), nested ones merged into their outer task
+  const tasks = events
+    .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.cat.includes('toplevel') && (e.dur ?? 0) > 0)
+    .map((e) => [e.ts, e.ts + (e.dur ?? 0)] as const)
+    .sort((a, b) => a[0] - b[0])
+  const busy: [number, number][] = []
+  for (const [from, to] of tasks) {
+    const last = busy[busy.length - 1]
+    if (last && from <= last[1]) last[1] = Math.max(last[1], to)
+    else busy.push([from, to])
+  }
+  /** Busy ms between two trace times (µs). */
+  const workIn = (from: number, to: number) => busy.reduce((sum, [a, b]) => sum + Math.max(0, Math.min(b, to) - Math.max(a, from)), 0) / 1000
+  return { marks, workIn }
+}
+
+/** Each page's draw, from the marks and the main thread's tasks in the trace. */
+function pageDraws(events: TraceEvent[], afterMs: number): PageDraw[] {
+  const { marks, workIn } = readTrace(events)
+  const draws: PageDraw[] = []
+  let answer: number | undefined
+  let cards: number | undefined
+  for (const m of marks) {
+    if (m.name === 'desk:answer') answer = m.ts
+    else if (m.name === 'desk:cards') cards = m.ts
+    else if (m.name === 'desk:frame-end' && answer !== undefined && cards !== undefined && answer <= cards) {
+      draws.push({ work: workIn(answer, m.ts), script: workIn(answer, cards), after: workIn(m.ts, m.ts + afterMs * 1000) })
+      answer = undefined
+      cards = undefined
+    }
+  }
+  return draws
+}
+
+const drawn = (page: Page, count: number) => page.evaluate(`window.__desk.drawn(${count})`)
 
 export async function benchDesk(browser: Browser, server: BenchServer, session: HeldSession, shopId: number): Promise<void> {
   await server.dev('/dev/orders/clear', { shopId })
@@ -45,29 +151,25 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   await holdSession(context, session)
   await context.addInitScript(INSTRUMENT)
   const page = await context.newPage()
-  await throttle(page, { cpu: 4 })
+  const cdp = await throttle(page, { cpu: 4 })
+  const stopTrace = await startTrace(cdp)
   await page.goto('/')
-  // Waits for the frame after a page's cards went in. Not a locator's wait: that checks the card's
-  // visibility, which lays the page out on the spot, and when its poll lands between the cards going
-  // in and the next frame, that layout (the frame's own work, after its animation callbacks) would
-  // be counted as the page's draw.
-  const drawn = (count: number) => page.waitForFunction(
-    (n) => (window as unknown as { __desk: Desk }).__desk.draws.some((d) => d.count >= n), count, { timeout: 30_000, polling: 50 })
-  await drawn(15)
+  // Waits for the frame after a page's cards went in by a promise of the page, not a locator's
+  // poll: a poll is work of its own on the page's thread, and a locator's visibility check lays the
+  // page out on the spot, ahead of the frame.
+  await drawn(page, 15)
+  await page.waitForTimeout(SETTLE_MS)
 
   const scroller = '.k-page[data-route="pages/index/index"]'
   // reach the bottom page after page, as a merchant's thumb does
   for (let pages = 1; pages < ORDERS / 15; pages++) {
     const want = (pages + 1) * 15
     await page.evaluate((sel) => { const el = document.querySelector(sel); if (el) el.scrollTop = el.scrollHeight }, scroller)
-    await drawn(want)
+    await drawn(page, want)
+    await page.waitForTimeout(SETTLE_MS)
   }
-  const desk = await page.evaluate(() => (window as unknown as { __desk: Desk }).__desk)
-  // each draw belongs to the answer just before it
-  const drawMs = desk.draws.map((d) => {
-    const answer = [...desk.answers].reverse().find((a) => a <= d.at)
-    return answer === undefined ? NaN : d.frame - answer
-  }).filter((n) => Number.isFinite(n))
+  const draws = pageDraws(await stopTrace(), AFTER_MS)
+  const drawMs = draws.map((d) => d.work)
 
   // scroll from the top to the end, a step per frame, and note every frame's length
   const frames = await page.evaluate<number[]>(`new Promise((done) => {
@@ -85,9 +187,23 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
     }
     requestAnimationFrame(step)
   })`)
+
+  // the desk's own minute countdown with the 300 cards held, scrolled half-way: the texts change at
+  // most a minute on (at the first full minute a deadline may still show the same minute), so this
+  // waits up to two minutes for it
+  await page.evaluate((sel) => { const el = document.querySelector(sel); if (el) el.scrollTop = el.scrollHeight / 2 }, scroller)
+  const stopTickTrace = await startTrace(cdp)
+  await page.evaluate('window.__desk.tick()')
+  const tickTrace = readTrace(await stopTickTrace())
+  const tickAt = tickTrace.marks.find((m) => m.name === 'desk:tick')
+  const tickEnd = tickTrace.marks.find((m) => m.name === 'desk:tick-end')
+  // the page is otherwise idle: the timer's task began at most a moment before its first text changed
+  const tick = tickAt && tickEnd
+    ? { script: tickTrace.workIn(tickAt.ts - TICK_LOOKBACK_MS * 1000, tickAt.ts), frame: tickTrace.workIn(tickAt.ts, tickEnd.ts) }
+    : { script: NaN, frame: NaN }
   await context.close()
 
-  // one countdown run over 300 orders, as the desk's minute timer makes it
+  // the countdown function alone over 300 orders, as the desk's minute timer calls it
   const now = new Date()
   const due = new Date(now.getTime() + 25 * 60_000)
   const text = `${due.getFullYear()}-${due.getMonth() + 1}-${due.getDate()} ${due.getHours()}:${due.getMinutes()}:${due.getSeconds()}`
@@ -102,9 +218,13 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
 
   const slow = frames.filter((f) => f > 50).length
   printSection(`Busy desk (${ORDERS} open orders on one tab, CPU 4× slower)`, [
-    { name: 'draw of a page of 15: median', value: median(drawMs), unit: 'ms', target: '≤ 16 ms', ok: median(drawMs) <= 16, note: `${drawMs.length} pages` },
-    { name: 'draw of a page of 15: worst', value: Math.max(...drawMs), unit: 'ms', target: '≤ 16 ms', ok: Math.max(...drawMs) <= 16 },
+    { name: 'draw of a page of 15: median', value: median(drawMs), unit: 'ms', target: '≤ 16 ms', ok: median(drawMs) <= 16,
+      note: `${drawMs.length} pages; of it ${median(draws.map((d) => d.script)).toFixed(1)} ms before the cards went in, the rest the frame's style, layout, paint` },
+    { name: 'draw of a page of 15: worst', value: Math.max(...drawMs), unit: 'ms', target: '≤ 16 ms', ok: Math.max(...drawMs) <= 16,
+      note: `work in the ${AFTER_MS} ms after a page's frame: median ${median(draws.map((d) => d.after)).toFixed(1)} ms, most ${Math.max(...draws.map((d) => d.after)).toFixed(1)} ms` },
     { name: 'scroll to the end: frames over 50 ms', value: slow, unit: 'frames', target: '0', ok: slow === 0, note: `${frames.length} frames, p95 ${percentile(frames, 95).toFixed(1)} ms` },
-    { name: 'one countdown run over 300 orders (median)', value: median(runs), unit: 'ms', target: '< 5 ms', ok: median(runs) < 5, note: 'this machine, no slow-down' },
+    { name: 'the desk\'s minute countdown over 300 cards', value: tick.script + tick.frame, unit: 'ms', target: '< 5 ms', ok: tick.script + tick.frame < 5,
+      note: `its script ${tick.script.toFixed(1)} ms (new texts into the cards), then the frame's style, layout, paint ${tick.frame.toFixed(1)} ms` },
+    { name: 'the countdown function alone over 300 orders (median)', value: median(runs), unit: 'ms', note: 'this machine, no slow-down' },
   ])
 }

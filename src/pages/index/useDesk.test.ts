@@ -59,12 +59,14 @@ describe('loading the tabs', () => {
     const forProgress = last()
     void desk.loadTab(2)
     const forDelivery = last()
-    forDelivery.resolve(page(orders(2, 100)))
+    forDelivery.resolve(page(orders(2, 100, { orderEstimatedTime: '2026-03-05 12:40:00' })))
     forProgress.resolve(page(orders(3, 1)))
     await flush()
     expect(desk.lists[1].value.map((o) => o.orderId)).toEqual([1, 2, 3])
     expect(desk.lists[2].value.map((o) => o.orderId)).toEqual([100, 101])
     expect(desk.current.value).toBe(2)
+    // the tab in front and the one behind both show their remaining time
+    expect([desk.lists[1].value[0].residueTime, desk.lists[2].value[0].residueTime]).toEqual(['还剩25分钟', '还剩40分钟'])
   })
 
   it('drops the answer of a load that a newer load of the same tab replaced', async () => {

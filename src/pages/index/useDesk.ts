@@ -115,8 +115,10 @@ export function useDesk(opts: DeskOptions = {}) {
       const page = await fetchPage(tab, pageNum)
       if (ticket !== latest[tab]) return
       const held = pageNum === 0 ? [] : lists[tab].value
-      const rows = withoutHeld(held, page.rows)
-      lists[tab].value = applyCountdown([...held, ...rows], DESK_TABS[tab].value, now())
+      const list = [...held, ...withoutHeld(held, page.rows)]
+      // the current tab's texts are written by the countdown run below, which also re-arms the
+      // minute timer: one pass over the whole list per page, not two
+      lists[tab].value = tab === current.value ? list : applyCountdown(list, DESK_TABS[tab].value, now())
       setCounters(page.counters)
       footers.value[tab] = page.rows.length < DESK_PAGE_SIZE ? 'nomore' : 'loadmore'
     } catch (failure) {
