@@ -141,7 +141,18 @@ function pageDraws(events: TraceEvent[], afterMs: number): PageDraw[] {
   return draws
 }
 
-const drawn = (page: Page, count: number) => page.evaluate(`window.__desk.drawn(${count})`)
+/** Waits for the page's own promise, but not for ever: a desk that never draws fails the bench. */
+async function within<T>(ms: number, what: string, wait: Promise<T>): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined
+  const late = new Promise<never>((_, fail) => { timer = setTimeout(() => fail(new Error(`the desk bench waited ${ms / 1000} s for ${what}`)), ms) })
+  try {
+    return await Promise.race([wait, late])
+  } finally {
+    clearTimeout(timer)
+  }
+}
+
+const drawn = (page: Page, count: number) => within(30_000, `${count} order cards`, page.evaluate(`window.__desk.drawn(${count})`))
 
 export async function benchDesk(browser: Browser, server: BenchServer, session: HeldSession, shopId: number): Promise<void> {
   await server.dev('/dev/orders/clear', { shopId })
@@ -193,7 +204,7 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   // waits up to two minutes for it
   await page.evaluate((sel) => { const el = document.querySelector(sel); if (el) el.scrollTop = el.scrollHeight / 2 }, scroller)
   const stopTickTrace = await startTrace(cdp)
-  await page.evaluate('window.__desk.tick()')
+  await within(150_000, 'a minute countdown that changes the texts', page.evaluate('window.__desk.tick()'))
   const tickTrace = readTrace(await stopTickTrace())
   const tickAt = tickTrace.marks.find((m) => m.name === 'desk:tick')
   const tickEnd = tickTrace.marks.find((m) => m.name === 'desk:tick-end')

@@ -23,12 +23,13 @@ try {
   const session = { token, user }
   const shops = (await server.api<{ data: { id: number }[] }>('/app/shop/order/getShopList', {}, { token, json: true })).data
   const shopId = shops[0].id
+  /** A session of its own: the memory rounds sign out, which ends the session they started with. */
+  const fresh = async () => ({ token: await signInToken(server), user })
   if (wants('coldstart')) await benchColdStart(browser, server, session)
   if (wants('push')) await benchPush(browser, server, session, shopId)
   if (wants('memory')) await benchMemory(browser, server, session)
-  if (wants('desk')) await benchDesk(browser, server, session, shopId)
-  // the memory round signs out, which ends the session it started with: load uses one of its own
-  if (wants('load')) await benchLoad(server, await signInToken(server), shopId)
+  if (wants('desk')) await benchDesk(browser, server, await fresh(), shopId)
+  if (wants('load')) await benchLoad(server, (await fresh()).token, shopId)
 } finally {
   await browser.close()
   await server.stop()
