@@ -1,5 +1,6 @@
 // The app's own start and return to the foreground.
 import { setBadge } from '@/platform/device'
+import { notifier } from '@/platform/notify'
 import { getUser, retryPushRegistration } from './session'
 import { startPushAlerts } from './pushAlerts'
 import { checkUpdate } from '@/common/checkUpdate'
@@ -21,6 +22,7 @@ export function launchApp(): void {
   startPushAlerts()
   onForeground(() => { void checkUpdate(false) })
   onForeground(() => { void retryPushRegistration() })
+  onForeground(() => notifier.prepare())
   void getUser(true)
   comeToForeground()
   document.addEventListener('visibilitychange', () => {

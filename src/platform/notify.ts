@@ -49,6 +49,14 @@ export const notifier = {
     return supported() ? Notification.permission : 'unsupported'
   },
 
+  /**
+   * Makes sure the worker is there when notifications are already allowed (say, in the browser's
+   * site settings), for a merchant who never taps the sign-in button because the session is held.
+   */
+  prepare(): void {
+    if (supported() && Notification.permission === 'granted') registerWorker()
+  },
+
   /** Asks once; browsers only show the question from a tap, so call it from one. */
   askPermission(): Promise<NoticePermission> {
     if (!supported()) return Promise.resolve('unsupported')
