@@ -1,8 +1,8 @@
 // Runs in the page itself, before the app's scripts have come down the wire (`src/pageStart.ts`,
-// which the build inlines into index.html). With a held session it sends the start-up reads at once and, once they have
-// answered, the desk's first page of new orders for the shop that will be active. The app asks
-// the same questions when it runs and takes these answers (platform/early.ts), so a merchant on a
-// slow network does not wait for two round trips after the app's scripts have arrived.
+// which the build inlines into index.html). With a held session it sends the start-up reads at
+// once and, once they have answered, the desk's first page of new orders for the shop that will be
+// active. The app asks the same questions when it runs and takes these answers (platform/early.ts),
+// so a merchant on a slow network does not wait for two round trips after the scripts arrive.
 // Only reads go out early; everything the answers mean is left to the app.
 import { storage } from '@/platform/storage'
 import { requestEarly } from '@/platform/http'

@@ -120,7 +120,7 @@ export function retryPushRegistration(): Promise<void> | undefined {
 // The desk may send nothing for hours, so that is checked at once the usual way: a 401 answer signs
 // out. A session that turns out to be alive registers again at the next return to the front.
 push.onRefusal((code) => {
-  if (code !== REFUSED_SESSION) return
+  if (code !== REFUSED_SESSION || !useSession().v_token) return
   registeredFor = ''
   void getUserInfo()
 })

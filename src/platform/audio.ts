@@ -38,7 +38,8 @@ class MediaPlayer implements AlertPlayer {
   private el: HTMLAudioElement | undefined
   private clip: { serial: number; src: string } | undefined
   private serial = 0
-  private unlocked = false
+  /** The unlocking try, kept while it is on its way or once it has worked. */
+  private unlocking: Promise<boolean> | undefined
   private readonly listeners = new Set<(r: ClipReport) => void>()
 
   play(src: string): void {
@@ -65,12 +66,13 @@ class MediaPlayer implements AlertPlayer {
   /** Call from a tap: lets later clips play without one. Resolves whether sound is now allowed. */
   unlock(): Promise<boolean> {
     // a clip that is playing shows the element may play already
-    if (this.unlocked || this.clip) return Promise.resolve(true)
-    this.unlocked = true
+    if (this.clip) return Promise.resolve(true)
+    // a second tap while the first one's try is on its way learns how that one went
+    if (this.unlocking) return this.unlocking
     const el = this.element()
     el.muted = true
     el.src = silentWav()
-    return el.play().then(
+    return (this.unlocking = el.play().then(
       () => {
         if (this.clip) return true // a real clip took the element meanwhile
         el.pause()
@@ -78,10 +80,10 @@ class MediaPlayer implements AlertPlayer {
         return true
       },
       () => {
-        if (!this.clip) this.unlocked = false
+        this.unlocking = undefined
         return false
       },
-    )
+    ))
   }
 
   private element(): HTMLAudioElement {
