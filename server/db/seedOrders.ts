@@ -13,14 +13,19 @@ export function seedOrders(db: Db, shopIds: number[], now: Date): void {
     VALUES (?, ?, 1, ?, ?, 4, 4, 0, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
   const addLine = db.prepare(`INSERT INTO order_lines (order_id, commodity_name, spec_attribute, product_quantity, unit_price_cents)
     VALUES (?, ?, ?, ?, ?)`)
-  // Finished orders of today, for the takings on the profile board.
+  // Finished orders of today, for the takings on the profile board. Their day began up to 95
+  // minutes ago; shortly after midnight the same steps are squeezed in since midnight, so that they
+  // still fall on today.
+  const midnight = new Date(now.getFullYear(), now.getMonth(), now.getDate()).getTime()
+  const fit = Math.max(0, Math.min(1, ((now.getTime() - midnight) / 60_000 - 1) / 95))
+  const ago = (m: number) => minutes(now, -m * fit)
   const finished: [number, number][] = [[0, 2350], [0, 1880], [0, 3120], [1, 1500], [2, 2200]]
   finished.forEach(([shop, cents], i) => {
     const id = Number(addOrder.run(
       `LV${now.getFullYear()}${String(100000 + i)}`, shopIds[shop], 9000 + i, String(101 + i),
       ['王同学', '李同学', '张同学', '陈同学', '赵同学'][i], `1390000${String(1000 + i)}`, '大学城北区3栋502',
-      cents, cents, minutes(now, -90 - i), minutes(now, -70 - i), minutes(now, -50 - i), minutes(now, -72 - i),
-      minutes(now, -40 - i), '50分钟',
+      cents, cents, ago(90 + i), ago(70 + i), ago(50 + i), ago(72 + i),
+      ago(40 + i), '50分钟',
     ).lastInsertRowid)
     addLine.run(id, '招牌黄焖鸡米饭', '大份/微辣', 1, cents)
   })

@@ -197,5 +197,18 @@ describe('the seeded demo desk', () => {
     const res = await call<{ count: number; shopIncome: number; average: number }>('getTodayEarnings', { shopId: SHOP })
     expect(res.data).toEqual({ count: 3, shopIncome: 73.5, average: 24.5 })
   })
+
+  it.each(['00:00:20', '00:30:00', '01:40:00'])('has today\'s takings also when seeded at %s', async (clock) => {
+    const at = new Date(`2026-12-23T${clock}`)
+    const early = await testApp(() => at)
+    try {
+      const takings = await (await caller(early))<{ count: number }>('getTodayEarnings', { shopId: SHOP })
+      expect(takings.data?.count).toBe(3)
+      const latest = early.services.db.prepare('SELECT MAX(order_complete_time) FROM orders WHERE order_status = 4').pluck().get() as string
+      expect(new Date(latest.replace(' ', 'T')).getTime()).toBeLessThanOrEqual(at.getTime())
+    } finally {
+      await early.close()
+    }
+  })
 })
 
