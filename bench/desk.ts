@@ -38,11 +38,17 @@ const INSTRUMENT = `(() => {
     if (url.includes('/getWaitingOrder')) p.then(() => performance.mark('desk:answer'))
     return p
   }
-  // a live list: reading its length at each change costs next to nothing inside the measured work
+  // a live list: reading its length at each change costs next to nothing inside the measured work.
+  // A list that draws only the cards near the screen tells how many it holds on its rows
+  // (aria-setsize): those are the cards drawn, as far as paging goes
   const cards = document.getElementsByClassName('k-order')
+  const held = () => {
+    const row = cards.length ? cards[cards.length - 1].closest('[aria-setsize]') : null
+    return row ? Number(row.getAttribute('aria-setsize')) : cards.length
+  }
   let count = 0
   new MutationObserver(() => {
-    const n = cards.length
+    const n = held()
     if (n <= count) return
     count = n
     performance.mark('desk:cards')

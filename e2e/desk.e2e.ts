@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn, toast, DEMO } from './fixtures'
 import type { Simulator } from './fixtures'
 
@@ -13,12 +13,29 @@ async function place(sim: Simulator, fields: Record<string, unknown>, phone = DE
 const card = (page: Page, customer: string) => page.locator('.k-order', { hasText: customer })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
 const footer = (page: Page) => page.locator('.more')
+/**
+ * Swipes down the desk, as a merchant looks for an order, until the card of `customer` is drawn
+ * (the desk draws only the cards near the screen); from the end it starts at the top again.
+ */
+async function seek(page: Page, customer: string): Promise<Locator> {
+  const order = card(page, customer)
+  const scroller = page.locator('.k-page[data-route="pages/index/index"]')
+  await expect(async () => {
+    if ((await order.count()) > 0) return
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? 0 : el.scrollTop + el.clientHeight / 2 })
+    expect(await order.count()).toBeGreaterThan(0)
+  }).toPass({ intervals: [100] })
+  await order.scrollIntoViewIfNeeded()
+  return order
+}
+/** The last card the desk draws, which tells how many orders the list holds in all. */
+const held = (page: Page) => page.getByRole('tabpanel').getByRole('listitem').last()
 
 test('an order goes from new to delivered on the desk', async ({ page, sim }) => {
   await place(sim, { consigneeName: '测试甲', mealMinutes: 25, remarks: '不要葱', mealBoxFee: 1 })
   await signIn(page)
 
-  const order = card(page, '测试甲')
+  const order = await seek(page, '测试甲')
   await expect(order).toContainText(/还剩2\d分钟出餐/)
   await expect(order).toContainText('顾客备注：不要葱')
   await expect(order).toContainText('餐盒费')
@@ -28,14 +45,14 @@ test('an order goes from new to delivered on the desk', async ({ page, sim }) =>
   await expect(order).toHaveCount(0)
 
   await tab(page, '进行中').click()
-  await expect(order).toBeVisible()
+  await seek(page, '测试甲')
   await order.getByRole('button', { name: '确认出餐' }).click()
   await expect(page.getByText('请确认是否完成出餐')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(order).toHaveCount(0)
 
   await tab(page, '待配送').click()
-  await expect(order).toBeVisible()
+  await seek(page, '测试甲')
   await expect(order.getByRole('button', { name: '拍照送达' })).toBeVisible()
   await expect(order.getByRole('button', { name: '存取餐柜' })).toHaveCount(0)
   await order.getByRole('button', { name: '确认送达' }).click()
@@ -44,13 +61,13 @@ test('an order goes from new to delivered on the desk', async ({ page, sim }) =>
   await expect(order).toHaveCount(0)
 
   await tab(page, '已完成').click()
-  await expect(order).toContainText('总耗时：')
+  await expect(await seek(page, '测试甲')).toContainText('总耗时：')
 })
 
 test('rejecting asks for a reason; a quick reason travels as it is', async ({ page, sim }) => {
   const id = await place(sim, { consigneeName: '测试乙' })
   await signIn(page)
-  const order = card(page, '测试乙')
+  const order = await seek(page, '测试乙')
   await order.getByRole('button', { name: '拒单' }).click()
   await expect(page.getByRole('heading', { name: '拒绝订单' })).toBeVisible()
   await page.getByRole('button', { name: '确认提交' }).click()
@@ -104,7 +121,7 @@ test('a ready self-pickup order is finished on the in-progress tab', async ({ pa
   await page.getByRole('button', { name: '确定' }).click()
   await expect(order).toHaveCount(0)
   await tab(page, '已完成').click()
-  await expect(order).toContainText('总耗时：')
+  await expect(await seek(page, '测试丙')).toContainText('总耗时：')
 })
 
 test('a customer without a phone number cannot be called', async ({ page, sim }) => {
@@ -124,7 +141,8 @@ test('the new-order tab pages by offset, 15 at a time', async ({ page, sim }) =>
     if (r.url().includes('/getWaitingOrder')) asked.push((JSON.parse(r.postData() ?? '{}') as { pageNum: number }).pageNum)
   })
   await signIn(page)
-  await expect(page.locator('.k-order')).toHaveCount(15)
+  await expect(card(page, '翻页01')).toBeVisible()
+  await expect(held(page)).toHaveAttribute('aria-setsize', '15')
   await expect(footer(page)).toHaveText('加载更多')
   await expect(card(page, '翻页16')).toHaveCount(0)
 
@@ -132,9 +150,34 @@ test('the new-order tab pages by offset, 15 at a time', async ({ page, sim }) =>
   await footer(page).scrollIntoViewIfNeeded()
   await more
   await expect(card(page, '翻页16')).toBeVisible()
-  await expect(page.locator('.k-order')).toHaveCount(16)
+  await expect(held(page)).toHaveAttribute('aria-setsize', '16')
   await expect(footer(page)).toHaveText('没有更多了')
   expect(asked).toEqual([0, 15])
+})
+
+test('a long desk draws the cards near the screen and keeps its place across tabs', async ({ page, sim }) => {
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  for (let i = 1; i <= 30; i++) await place(sim, { consigneeName: `长单${String(i).padStart(2, '0')}`, paidMinutesAgo: 40 - i })
+  await signIn(page)
+  await expect(card(page, '长单01')).toBeVisible()
+  // the second page comes in as the thumb reaches the end
+  await footer(page).scrollIntoViewIfNeeded()
+  await expect(held(page)).toHaveAttribute('aria-setsize', '30')
+  await footer(page).scrollIntoViewIfNeeded()
+  await expect(footer(page)).toHaveText('没有更多了')
+  await expect(card(page, '长单30')).toBeInViewport()
+  // the cards far above are not drawn
+  await expect(card(page, '长单01')).toHaveCount(0)
+  await expect(card(page, '长单30').locator('.k-order__countdown')).toHaveText(/\S/)
+
+  await page.getByRole('navigation', { name: '主导航' }).getByText('我的').click()
+  await expect(card(page, '长单30')).toBeHidden()
+  await page.getByRole('navigation', { name: '主导航' }).getByText('订单').click()
+  await expect(card(page, '长单30')).toBeInViewport()
+
+  // and back at the top, the first cards are drawn again
+  await page.locator('.k-page[data-route="pages/index/index"]').evaluate((el) => { el.scrollTop = 0 })
+  await expect(card(page, '长单01')).toBeInViewport()
 })
 
 test('the first sign-in must change the password, then signs out', async ({ page }) => {
@@ -164,7 +207,7 @@ test('the first sign-in must change the password, then signs out', async ({ page
 test('accepting an order another device took a moment earlier shows why, and the reload shows the truth', async ({ page, sim }) => {
   const id = await place(sim, { consigneeName: '测试戊' })
   await signIn(page)
-  const order = card(page, '测试戊')
+  const order = await seek(page, '测试戊')
   await expect(order).toBeVisible()
 
   // the other device's accept reaches the platform just before this one
@@ -178,7 +221,7 @@ test('accepting an order another device took a moment earlier shows why, and the
   await tab(page, '新订单').click()
   await expect(order).toHaveCount(0)
   await tab(page, '进行中').click()
-  await expect(order).toBeVisible()
+  await expect(await seek(page, '测试戊')).toBeVisible()
 })
 
 test('the badges show the counters of the first page of a tab', async ({ page, sim }) => {
@@ -202,11 +245,11 @@ test('counters and the new-order list follow the kind-7 pushes', async ({ page, 
   await expect(tab(page, '新订单')).toHaveText(`新订单${before.waitNum + 1}`)
 
   await tab(page, '新订单').click()
-  await expect(card(page, '测试庚')).toBeVisible()
+  await expect(await seek(page, '测试庚')).toBeVisible()
   await place(sim, { consigneeName: '测试辛' })
   // a short list the badge disagrees with reloads by itself
-  await expect(card(page, '测试辛')).toBeVisible()
-  await card(page, '测试庚').getByRole('button', { name: '立即接单' }).click()
+  await expect(await seek(page, '测试辛')).toBeVisible()
+  await (await seek(page, '测试庚')).getByRole('button', { name: '立即接单' }).click()
   await expect(tab(page, '新订单')).toHaveText(`新订单${before.waitNum + 1}`)
   await expect(tab(page, '进行中')).toHaveText(`进行中${before.progressNum + 1}`)
 })
@@ -218,7 +261,7 @@ test('pulling the desk down loads the current tab again', async ({ page, sim }) 
   const reload = page.waitForRequest((r) => r.url().includes('/getWaitingOrder'))
   await pullDown(page)
   await reload
-  await expect(card(page, '测试壬')).toBeVisible()
+  await expect(await seek(page, '测试壬')).toBeVisible()
 })
 
 function shopCounters(sim: Simulator, shopId = 1): { waitNum: number; progressNum: number; deliveryNum: number } {
@@ -261,7 +304,7 @@ test('reopening the app signed in shows the new orders, asking the server each s
     if (path.startsWith('/api/')) asked.push(path.replace(/^\/api\//, ''))
   })
   await page.reload()
-  await expect(card(page, '周立')).toBeVisible()
+  await expect(await seek(page, '周立')).toBeVisible()
   await expect(page.getByText('暂无订单')).toBeHidden()
   const once = ['app/shop/getInfo', 'app/shop/order/getShopList', 'system/dict/data/type/order_type', 'app/shop/order/getWaitingOrder']
   expect(once.map((p) => asked.filter((a) => a === p).length)).toEqual([1, 1, 1, 1])

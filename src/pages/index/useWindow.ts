@@ -1,0 +1,130 @@
+// A windowed list in the page's scroller: only the rows in and near the visible part (half a
+// screen either side) are drawn; the rows above and below are stood in for by two spacers as tall
+// as those rows, measured once drawn and estimated until then, so the scroller's full height stays
+// right and reach-bottom still fires at the real end.
+import { computed, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
+import { rowOffsets, rowRange } from './windowing'
+
+/** A row's height before it was ever drawn, until some rows have been measured. */
+const FIRST_ESTIMATE = 240
+
+export interface WindowRow<T> {
+  item: T
+  key: string
+  /** The row's place in the whole list. */
+  index: number
+}
+
+/** What each drawn row reports its element to, so its height is measured whenever it changes. */
+export interface RowMeasure {
+  observe(el: Element, key: string): void
+  unobserve(el: Element): void
+}
+
+export interface ListWindow<T> {
+  /** The list's own element, the one the spacers and rows go in. */
+  root: Ref<HTMLElement | undefined>
+  rows: ComputedRef<WindowRow<T>[]>
+  before: ComputedRef<number>
+  after: ComputedRef<number>
+  measure: RowMeasure
+}
+
+/** The nearest ancestor that scrolls (the page's scroller). */
+function scrollerOf(el: HTMLElement): HTMLElement | undefined {
+  for (let p = el.parentElement; p; p = p.parentElement) {
+    const y = getComputedStyle(p).overflowY
+    if (y === 'auto' || y === 'scroll') return p
+  }
+  return undefined
+}
+
+export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => string): ListWindow<T> {
+  const root = ref<HTMLElement>()
+  /** How far the scroller is scrolled past the list's start, and its visible height. */
+  const top = ref(0)
+  const height = ref(0)
+  const heights = new Map<string, number>()
+  let measuredSum = 0
+  /** Bumped when a measured height changes: the offsets are worked out again. */
+  const measured = shallowRef(0)
+  const keyByEl = new WeakMap<Element, string>()
+
+  const keys = computed(() => items().map(keyOf))
+  const offsets = computed(() => {
+    void measured.value
+    const estimate = heights.size ? measuredSum / heights.size : FIRST_ESTIMATE
+    return rowOffsets(keys.value.map((k) => heights.get(k) ?? estimate))
+  })
+  // half a screen either side: enough for a thumb's flick between two frames, and the cards a
+  // minute's countdown and a new page have to draw stay few
+  const range = computed(() => rowRange(offsets.value, top.value, height.value, height.value / 2))
+  // the numbers apart, so a scroll that keeps the same rows draws nothing again
+  const start = computed(() => range.value.start)
+  const end = computed(() => range.value.end)
+  const before = computed(() => range.value.before)
+  const after = computed(() => range.value.after)
+  const rows = computed(() => {
+    const list = items()
+    const out: WindowRow<T>[] = []
+    for (let i = start.value; i < end.value && i < list.length; i++) out.push({ item: list[i], key: keys.value[i], index: i })
+    return out
+  })
+
+  let scroller: HTMLElement | undefined
+  function update(): void {
+    const list = root.value
+    // a hidden page (another screen above it) keeps its rows: it shows them again as they were
+    if (!scroller || !list || scroller.clientHeight === 0) return
+    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
+    top.value = scroller.scrollTop - listTop
+    height.value = scroller.clientHeight
+  }
+
+  const rowSizes = new ResizeObserver((entries) => {
+    let changed = false
+    for (const e of entries) {
+      const key = keyByEl.get(e.target)
+      const h = e.borderBoxSize[0]?.blockSize ?? e.contentRect.height
+      // a row of a hidden page measures 0: it has not changed
+      if (key === undefined || h <= 0) continue
+      const old = heights.get(key)
+      if (old === h) continue
+      measuredSum += h - (old ?? 0)
+      heights.set(key, h)
+      changed = true
+    }
+    if (changed) measured.value++
+  })
+  const scrollerSize = new ResizeObserver(update)
+
+  const measure: RowMeasure = {
+    observe(el, key) {
+      keyByEl.set(el, key)
+      rowSizes.observe(el)
+    },
+    unobserve(el) {
+      rowSizes.unobserve(el)
+      keyByEl.delete(el)
+    },
+  }
+
+  // the list's element comes and goes with the list (an empty tab draws none): the scroller is
+  // found the first time there is one
+  watch(root, (el) => {
+    if (!el) return
+    if (!scroller) {
+      scroller = scrollerOf(el)
+      scroller?.addEventListener('scroll', update, { passive: true })
+      if (scroller) scrollerSize.observe(scroller)
+    }
+    update()
+  }, { flush: 'post' })
+  onBeforeUnmount(() => {
+    scroller?.removeEventListener('scroll', update)
+    scrollerSize.disconnect()
+    rowSizes.disconnect()
+  })
+
+  return { root, rows, before, after, measure }
+}
