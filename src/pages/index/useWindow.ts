@@ -41,9 +41,13 @@ function scrollerOf(el: HTMLElement): HTMLElement | undefined {
 
 export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => string): ListWindow<T> {
   const root = ref<HTMLElement>()
-  /** How far the scroller is scrolled past the list's start, and its visible height. */
+  /**
+   * How far the scroller is scrolled past the list's start, and its visible height. Until the
+   * scroller has been measured the window's is taken, so the first draw already has its cards
+   * instead of waiting for a measurement and a second draw.
+   */
   const top = ref(0)
-  const height = ref(0)
+  const height = ref(typeof window === 'undefined' ? 0 : window.innerHeight)
   const heights = new Map<string, number>()
   let measuredSum = 0
   /** Bumped when a measured height changes: the offsets are worked out again. */
@@ -111,14 +115,19 @@ export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => stri
 
   // the list's element comes and goes with the list (an empty tab draws none): the scroller is
   // found the first time there is one
+  // Measured at the next frame, not at once: reading the scroller's geometry right after the cards
+  // went in would lay the page out on the spot, ahead of the frame that lays it out anyway.
   watch(root, (el) => {
     if (!el) return
-    if (!scroller) {
-      scroller = scrollerOf(el)
-      scroller?.addEventListener('scroll', update, { passive: true })
-      if (scroller) scrollerSize.observe(scroller)
-    }
-    update()
+    requestAnimationFrame(() => {
+      if (!root.value) return
+      if (!scroller) {
+        scroller = scrollerOf(root.value)
+        scroller?.addEventListener('scroll', update, { passive: true })
+        if (scroller) scrollerSize.observe(scroller)
+      }
+      update()
+    })
   }, { flush: 'post' })
   onBeforeUnmount(() => {
     scroller?.removeEventListener('scroll', update)
