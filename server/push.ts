@@ -217,15 +217,7 @@ export class PushChannel implements PushHub {
   private post(cid: string, userId: number, message: WireMessage): void {
     // counters are only worth their latest value, which every hello sends anyway: they go out live
     // and are never replayed, so a busy campus cannot push a missed new order out of the backlog
-    const replayed = !isCounters(message)
-    let entry: Entry | undefined
-    if (replayed) {
-      let log = this.logs.get(cid)
-      if (!log) this.logs.set(cid, (log = { seq: 0, backlog: [] }))
-      entry = { id: ++log.seq, userId, at: this.services.now().getTime(), message }
-      log.backlog.push(entry)
-      if (log.backlog.length > this.opts.backlog) log.backlog.shift()
-    }
+    const entry = isCounters(message) ? undefined : this.remember(cid, userId, message)
     const link = this.links.get(cid)
     if (!link || link.userId !== userId) return
     if (!this.sessionAlive(link)) {
@@ -235,6 +227,16 @@ export class PushChannel implements PushHub {
       return
     }
     this.frame(link, entry ? { kind: 'push', id: entry.id, message } : { kind: 'push', message })
+  }
+
+  /** Numbers a message in the device's stream and keeps it for a reconnect to replay. */
+  private remember(cid: string, userId: number, message: WireMessage): Entry {
+    let log = this.logs.get(cid)
+    if (!log) this.logs.set(cid, (log = { seq: 0, backlog: [] }))
+    const entry: Entry = { id: ++log.seq, userId, at: this.services.now().getTime(), message }
+    log.backlog.push(entry)
+    if (log.backlog.length > this.opts.backlog) log.backlog.shift()
+    return entry
   }
 
   private sessionAlive(link: Link): boolean {

@@ -28,6 +28,12 @@ export function putEarly(key: string, answer: Promise<HttpResponse>): void {
   setTimeout(() => { if (answers().get(key) === entry) answers().delete(key) }, EARLY_TTL)
 }
 
+/** Whether any early answer still waits: once none does, requests need not work out their keys. */
+export function anyEarly(): boolean {
+  const w = window as unknown as Record<string, Map<string, EarlyAnswer> | undefined>
+  return (w[HANDOFF]?.size ?? 0) > 0
+}
+
 export function takeEarly(key: string): Promise<HttpResponse> | undefined {
   const entry = answers().get(key)
   if (!entry) return undefined

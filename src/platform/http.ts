@@ -1,5 +1,5 @@
 // The phone's HTTP client, for the browser: fetch with a timeout and the three body encodings.
-import { putEarly, takeEarly } from './early'
+import { anyEarly, putEarly, takeEarly } from './early'
 
 export type HttpMethod = 'GET' | 'POST'
 export type HttpBody = Record<string, unknown> | unknown[]
@@ -96,7 +96,7 @@ async function send(p: Prepared, timeout = REQUEST_TIMEOUT): Promise<HttpRespons
 
 export function request(req: HttpRequest): Promise<HttpResponse> {
   const p = prepare(req)
-  const early = takeEarly(keyOf(p))
+  const early = anyEarly() ? takeEarly(keyOf(p)) : undefined
   // an early request that never got through is simply asked again
   return early ? early.catch(() => send(p, req.timeout)) : send(p, req.timeout)
 }

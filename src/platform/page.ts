@@ -1,5 +1,5 @@
 // Page lifecycle for screens living on the navigator's stack.
-import { getCurrentScope, inject, onScopeDispose, ref, type InjectionKey, type Ref } from 'vue'
+import { getCurrentScope, inject, onScopeDispose, ref, shallowRef, type InjectionKey, type Ref, type ShallowRef } from 'vue'
 
 export type Query = Record<string, string>
 
@@ -24,6 +24,8 @@ export class PageContext {
   private wantShown = false
   /** Whether the pull-down indicator is showing. */
   readonly refreshing: Ref<boolean> = ref(false)
+  /** The screen's scroller, once its host has drawn it. */
+  readonly scroller: ShallowRef<HTMLElement | undefined> = shallowRef()
 
   constructor(readonly route: string, readonly query: Query, readonly message: unknown) {}
 

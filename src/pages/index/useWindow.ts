@@ -30,16 +30,8 @@ export interface ListWindow<T> {
   measure: RowMeasure
 }
 
-/** The nearest ancestor that scrolls (the page's scroller). */
-function scrollerOf(el: HTMLElement): HTMLElement | undefined {
-  for (let p = el.parentElement; p; p = p.parentElement) {
-    const y = getComputedStyle(p).overflowY
-    if (y === 'auto' || y === 'scroll') return p
-  }
-  return undefined
-}
-
-export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => string): ListWindow<T> {
+/** `scroller` is the element the list scrolls in (the page's). */
+export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => string, scroller: Readonly<Ref<HTMLElement | undefined>>): ListWindow<T> {
   const root = ref<HTMLElement>()
   /**
    * How far the scroller is scrolled past the list's start, and its visible height. Until the
@@ -75,14 +67,14 @@ export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => stri
     return out
   })
 
-  let scroller: HTMLElement | undefined
   function update(): void {
     const list = root.value
+    const box = scroller.value
     // a hidden page (another screen above it) keeps its rows: it shows them again as they were
-    if (!scroller || !list || scroller.clientHeight === 0) return
-    const listTop = list.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop
-    top.value = scroller.scrollTop - listTop
-    height.value = scroller.clientHeight
+    if (!box || !list || box.clientHeight === 0) return
+    const listTop = list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
+    top.value = box.scrollTop - listTop
+    height.value = box.clientHeight
   }
 
   const rowSizes = new ResizeObserver((entries) => {
@@ -113,24 +105,22 @@ export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => stri
     },
   }
 
-  // the list's element comes and goes with the list (an empty tab draws none): the scroller is
-  // found the first time there is one
-  // Measured at the next frame, not at once: reading the scroller's geometry right after the cards
-  // went in would lay the page out on the spot, ahead of the frame that lays it out anyway.
-  watch(root, (el) => {
-    if (!el) return
-    requestAnimationFrame(() => {
-      if (!root.value) return
-      if (!scroller) {
-        scroller = scrollerOf(root.value)
-        scroller?.addEventListener('scroll', update, { passive: true })
-        if (scroller) scrollerSize.observe(scroller)
-      }
-      update()
+  watch(scroller, (box, _old, onCleanup) => {
+    if (!box) return
+    box.addEventListener('scroll', update, { passive: true })
+    scrollerSize.observe(box)
+    onCleanup(() => {
+      box.removeEventListener('scroll', update)
+      scrollerSize.unobserve(box)
     })
+  }, { immediate: true })
+  // The list's element comes and goes with the list (an empty tab draws none). It is measured at
+  // the next frame, not at once: reading the scroller's geometry right after the cards went in
+  // would lay the page out on the spot, ahead of the frame that lays it out anyway.
+  watch(root, (el) => {
+    if (el) requestAnimationFrame(update)
   }, { flush: 'post' })
   onBeforeUnmount(() => {
-    scroller?.removeEventListener('scroll', update)
     scrollerSize.disconnect()
     rowSizes.disconnect()
   })
