@@ -63,16 +63,21 @@ describe('orderCountdown', () => {
 })
 
 describe('applyCountdown', () => {
-  it('keeps unchanged orders and the list itself when nothing changed', () => {
+  it('writes new texts into the orders, and copies only an order that turns late', () => {
     const list: ShownOrder[] = [{ orderId: 1, orderStatus: 2, shopMealDateTime: '2026-03-05 12:10:00' }, { orderId: 2, orderStatus: 2, shopMealDateTime: 'x' }]
     const first = applyCountdown(list, 'afoot', NOW)
-    expect(first).not.toBe(list)
-    expect(first[0].residueTime).toBe('还剩10分钟')
-    const again = applyCountdown(first, 'afoot', new Date(NOW.getTime() + 1000))
-    expect(again).toBe(first)
-    const later = applyCountdown(first, 'afoot', new Date(NOW.getTime() + 60000))
-    expect(later[0]).not.toBe(first[0])
-    expect(later[1]).toBe(first[1])
+    expect(first.changed).toBe(2)
+    expect(first.list).toBe(list)
+    expect(first.list.map((o) => o.residueTime)).toEqual(['还剩10分钟', ''])
+    expect(applyCountdown(first.list, 'afoot', new Date(NOW.getTime() + 1000))).toEqual({ list: first.list, changed: 0 })
+    const minute = applyCountdown(first.list, 'afoot', new Date(NOW.getTime() + 60000))
+    expect(minute).toMatchObject({ list: first.list, changed: 1 })
+    expect(first.list[0].residueTime).toBe('还剩9分钟')
+    const late = applyCountdown(first.list, 'afoot', new Date(NOW.getTime() + 11 * 60000))
+    expect(late.list).not.toBe(first.list)
+    expect(late.list[0]).not.toBe(first.list[0])
+    expect(late.list[0]).toMatchObject({ residueTime: '出餐超时1分钟', lastStr: '', isOutTime: true })
+    expect(late.list[1]).toBe(first.list[1])
   })
 })
 

@@ -73,20 +73,37 @@ export function orderCountdown(order: ShownOrder, mode: CardMode, now: Date): Re
   return Number.isNaN(deadline) ? { isOutTime: false, residueTime: '', lastStr: '' } : residueIn(minutesLeft(deadline, now))
 }
 
+/** A countdown run: the list as it now is, and how many of its orders got new texts. */
+export interface CountdownRun<T> {
+  list: readonly T[]
+  changed: number
+}
+
 /**
- * Runs the countdown over a list in one pass. Orders whose texts did not change keep their object,
- * so only the cards that show something new are drawn again; the list itself is the same array
- * when nothing changed at all.
+ * Runs the countdown over a list in one pass. The texts are written into the orders themselves,
+ * so the list's cards keep their orders and a countdown line that draws again reads the new text.
+ * An order that turns late, or back in time, changes its whole card's look: it alone is replaced
+ * by a copy, and only then is the list a new array.
  */
-export function applyCountdown<T extends ShownOrder>(list: readonly T[], mode: CardMode, now: Date): readonly T[] {
-  let changed = false
-  const next = list.map((order) => {
+export function applyCountdown<T extends ShownOrder>(list: readonly T[], mode: CardMode, now: Date): CountdownRun<T> {
+  let changed = 0
+  let copied: T[] | undefined
+  for (let i = 0; i < list.length; i++) {
+    const order = list[i]
     const d = orderCountdown(order, mode, now)
-    if (d.residueTime === order.residueTime && d.lastStr === order.lastStr && d.isOutTime === order.isOutTime) return order
-    changed = true
-    return { ...order, ...d }
-  })
-  return changed ? next : list
+    if (d.residueTime === order.residueTime && d.lastStr === order.lastStr && d.isOutTime === order.isOutTime) continue
+    changed++
+    // an order without texts yet has no look to change
+    if (Boolean(d.isOutTime) !== Boolean(order.isOutTime)) {
+      copied ??= list.slice()
+      copied[i] = { ...order, ...d }
+      continue
+    }
+    order.residueTime = d.residueTime
+    order.lastStr = d.lastStr
+    order.isOutTime = d.isOutTime
+  }
+  return { list: copied ?? list, changed }
 }
 
 /** Milliseconds from `now` to the next full minute, counted from its seconds. */

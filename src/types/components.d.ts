@@ -16,6 +16,7 @@ declare module 'vue' {
     KGoback: typeof import('./../components/k-goback/KGoback.vue')['default']
     KNavbar: typeof import('./../components/k-navbar/KNavbar.vue')['default']
     KOrder: typeof import('./../components/k-order/KOrder.vue')['default']
+    KOrderDue: typeof import('./../components/k-order/KOrderDue.vue')['default']
     KOrderList: typeof import('./../components/k-order/KOrderList.vue')['default']
     KTabbar: typeof import('./../components/k-tabbar/KTabbar.vue')['default']
     KTag: typeof import('./../components/k-tag/KTag.vue')['default']

@@ -1,7 +1,9 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
+import { nextTick, shallowRef } from 'vue'
 import type { ShownOrder } from '@/models/orders'
+import { applyCountdown } from '@/models/countdown'
 
 const answers: Record<string, () => Promise<unknown>> = {}
 const sent: { name: string; body: unknown }[] = []
@@ -15,6 +17,7 @@ vi.mock('@/platform/device', () => ({ dialer: { call: vi.fn() } }))
 vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn() }))
 
 const { default: KOrder } = await import('./KOrder.vue')
+const { COUNTDOWN_MINUTE } = await import('./types')
 const { errorFun, toast } = await import('@/core/api')
 const { ui } = await import('@/platform/ui')
 const { dialer } = await import('@/platform/device')
@@ -154,6 +157,20 @@ describe('the card', () => {
     const late = card('afoot', { orderStatus: 2, residueTime: '出餐超时3分钟', lastStr: '', isOutTime: true })
     expect(late.find('.k-order').classes()).toContain('is-out')
     expect(late.find('.k-order__line').text()).toContain('出餐超时3分钟')
+  })
+
+  it('shows the texts each minute writes into its order, and turns late with a new order', async () => {
+    const minute = shallowRef(0)
+    let list: readonly ShownOrder[] = [{ ...ORDER, orderStatus: 2, shopMealDateTime: '2026-03-05 12:25:00' }]
+    const wrapper = mount(KOrder, { props: { mode: 'afoot', data: list[0] }, global: { provide: { [COUNTDOWN_MINUTE]: minute } } })
+    list = applyCountdown(list, 'afoot', new Date(2026, 2, 5, 12, 1, 0)).list
+    minute.value++
+    await nextTick()
+    expect(wrapper.find('.k-order__line').text()).toContain('还剩24分钟出餐')
+    list = applyCountdown(list, 'afoot', new Date(2026, 2, 5, 12, 26, 0)).list
+    await wrapper.setProps({ data: list[0] })
+    expect(wrapper.find('.k-order__line').text()).toContain('出餐超时1分钟')
+    expect(wrapper.find('.k-order').classes()).toContain('is-out')
   })
 
   it('shows the rider of an accepted order, but never on a new one', () => {

@@ -1,3 +1,4 @@
+import type { InjectionKey, Ref } from 'vue'
 import type { CardMode } from '@/models/desk'
 import type { OrderId, ShownOrder } from '@/models/orders'
 
@@ -18,3 +19,9 @@ export interface ShowMoPayload {
   orderId: OrderId
   type: 1 | 2
 }
+
+/**
+ * Provided by a screen that runs the minute countdown: it changes whenever a run wrote new texts
+ * into the orders, and the cards' countdown lines draw again.
+ */
+export const COUNTDOWN_MINUTE: InjectionKey<Readonly<Ref<number>>> = Symbol('countdown minute')

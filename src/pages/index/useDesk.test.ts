@@ -214,6 +214,8 @@ describe('the countdown', () => {
     last().resolve(page(orders(2)))
     await flush()
     expect(desk.lists[1].value[0]).toMatchObject({ residueTime: '还剩25分钟', lastStr: '出餐', isOutTime: false })
+    const held = desk.lists[1].value
+    const runs = desk.minute.value
     desk.countdown()
     desk.countdown()
     expect(vi.getTimerCount()).toBe(1)
@@ -221,6 +223,10 @@ describe('the countdown', () => {
     expect(desk.lists[1].value[0].residueTime).toBe('还剩25分钟')
     vi.advanceTimersByTime(1)
     expect(desk.lists[1].value[0].residueTime).toBe('还剩24分钟')
+    // a minute writes into the orders and tells the cards' lines: the list itself, and so the
+    // cards' window, stays as it was
+    expect(desk.lists[1].value).toBe(held)
+    expect(desk.minute.value).toBe(runs + 1)
     expect(vi.getTimerCount()).toBe(1)
     vi.advanceTimersByTime(60_000)
     expect(desk.lists[1].value[0].residueTime).toBe('还剩23分钟')

@@ -70,6 +70,11 @@ export function useDesk(opts: DeskOptions = {}) {
   const counts = ref<number[]>(DESK_TABS.map(() => 0))
   /** Whether a load of the tab has come back yet: until then an empty list is not known to be empty. */
   const answered = ref<boolean[]>(DESK_TABS.map(() => false))
+  /**
+   * Counts the countdown runs that wrote new texts. The texts go into the orders themselves; the
+   * cards' countdown lines read this to draw again, and nothing else of a card does.
+   */
+  const minute = shallowRef(0)
   const passwordOpen = ref(false)
   const reason = reactive<PendingReason>({ open: false, text: '', orderId: undefined, type: 1, ind: -1, tab: 0 })
 
@@ -103,7 +108,9 @@ export function useDesk(opts: DeskOptions = {}) {
     const list = lists[tab].value
     if (list.length === 0) return
     const at = now()
-    lists[tab].value = applyCountdown(list, DESK_TABS[tab].value, at)
+    const run = applyCountdown(list, DESK_TABS[tab].value, at)
+    lists[tab].value = run.list
+    if (run.changed) minute.value++
     timer = setTimeout(countdown, msToNextMinute(at))
   }
 
@@ -115,10 +122,10 @@ export function useDesk(opts: DeskOptions = {}) {
       const page = await fetchPage(tab, pageNum)
       if (ticket !== latest[tab]) return
       const held = pageNum === 0 ? [] : lists[tab].value
-      const list = [...held, ...withoutHeld(held, page.rows)]
-      // the current tab's texts are written by the countdown run below, which also re-arms the
-      // minute timer: one pass over the whole list per page, not two
-      lists[tab].value = tab === current.value ? list : applyCountdown(list, DESK_TABS[tab].value, now())
+      // the new orders get their texts before they are drawn; the countdown run below writes the
+      // held ones of the current tab and re-arms the minute timer
+      const fresh = applyCountdown(withoutHeld(held, page.rows), DESK_TABS[tab].value, now()).list
+      lists[tab].value = [...held, ...fresh]
       setCounters(page.counters)
       footers.value[tab] = page.rows.length < DESK_PAGE_SIZE ? 'nomore' : 'loadmore'
     } catch (failure) {
@@ -223,7 +230,7 @@ export function useDesk(opts: DeskOptions = {}) {
   })
 
   return {
-    current, lists, footers, counts, answered, passwordOpen, reason, sending,
+    current, lists, minute, footers, counts, answered, passwordOpen, reason, sending,
     show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason, submitReason,
     countdown, setCounters,
   }
