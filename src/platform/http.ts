@@ -83,7 +83,8 @@ async function send(p: Prepared, timeout = REQUEST_TIMEOUT): Promise<HttpRespons
   try {
     const res = await fetch(p.url, { method: p.method, headers: p.headers, body: p.body, signal: controller.signal })
     const text = await res.text()
-    return { statusCode: res.status, data: parseBody(text), header: readHeaders(res.headers) }
+    // the headers are copied out only when read: the app looks at them only in a failure
+    return { statusCode: res.status, data: parseBody(text), get header() { return readHeaders(res.headers) } }
   } catch (err) {
     const error: HttpError = {
       errMsg: controller.signal.aborted ? 'request:fail timeout' : `request:fail ${(err as Error).message}`,
