@@ -31,6 +31,22 @@ async function seek(page: Page, customer: string): Promise<Locator> {
 /** The last card the desk draws, which tells how many orders the list holds in all. */
 const held = (page: Page) => page.getByRole('tabpanel').getByRole('listitem').last()
 
+test('the countdown moves on at each full minute, and an order that runs late glows', async ({ page, sim }) => {
+  await place(sim, { consigneeName: '计时甲', mealMinutes: 25 })
+  await place(sim, { consigneeName: '计时乙', mealMinutes: 1 })
+  await page.clock.install()
+  await signIn(page)
+
+  const later = (await seek(page, '计时甲')).locator('.k-order__countdown')
+  const left = Number(/还剩(\d+)分钟出餐/.exec((await later.textContent()) ?? '')?.[1])
+  expect(left).toBeGreaterThan(20)
+  await page.clock.fastForward('02:00')
+  await expect(later).toHaveText(`还剩${left - 2}分钟出餐`)
+  const late = await seek(page, '计时乙')
+  await expect(late.locator('.k-order__countdown')).toHaveText(/^出餐超时\d+分钟$/)
+  await expect(late).toHaveClass(/is-out/)
+})
+
 test('an order goes from new to delivered on the desk', async ({ page, sim }) => {
   await place(sim, { consigneeName: '测试甲', mealMinutes: 25, remarks: '不要葱', mealBoxFee: 1 })
   await signIn(page)

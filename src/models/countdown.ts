@@ -81,7 +81,7 @@ export interface CountdownRun<T> {
 
 /**
  * Runs the countdown over a list in one pass. The texts are written into the orders themselves,
- * so the list's cards keep their orders and a countdown line that draws again reads the new text.
+ * so the list's cards keep their orders and a countdown text that draws again reads the new one.
  * An order that turns late, or back in time, changes its whole card's look: it alone is replaced
  * by a copy, and only then is the list a new array.
  */

@@ -22,6 +22,6 @@ export interface ShowMoPayload {
 
 /**
  * Provided by a screen that runs the minute countdown: it changes whenever a run wrote new texts
- * into the orders, and the cards' countdown lines draw again.
+ * into the orders, and the cards' countdown texts draw again.
  */
 export const COUNTDOWN_MINUTE: InjectionKey<Readonly<Ref<number>>> = Symbol('countdown minute')

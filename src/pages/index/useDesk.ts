@@ -72,7 +72,7 @@ export function useDesk(opts: DeskOptions = {}) {
   const answered = ref<boolean[]>(DESK_TABS.map(() => false))
   /**
    * Counts the countdown runs that wrote new texts. The texts go into the orders themselves; the
-   * cards' countdown lines read this to draw again, and nothing else of a card does.
+   * cards' countdown texts read this to draw again, and nothing else of a card does.
    */
   const minute = shallowRef(0)
   const passwordOpen = ref(false)
