@@ -26,6 +26,13 @@ const AFTER_MS = 200
 // Kept as text: the bench's own compiler would otherwise add helpers the page does not have.
 // The marks go into the trace; `__desk.drawn(n)` resolves once n cards have been drawn.
 const INSTRUMENT = `(() => {
+  // runs fn once the next frame is drawn: a task posted from the frame's animation callback runs
+  // after that frame's rendering
+  const afterFrame = (fn) => requestAnimationFrame(() => {
+    const channel = new MessageChannel()
+    channel.port1.onmessage = fn
+    channel.port2.postMessage(0)
+  })
   const waiting = []
   let drawnCount = 0
   window.__desk = { drawn: (n) => new Promise((done) => { if (drawnCount >= n) done(); else waiting.push({ n, done }) }) }
@@ -50,14 +57,10 @@ const INSTRUMENT = `(() => {
     if (n <= count) return
     count = n
     performance.mark('desk:cards')
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel()
-      channel.port1.onmessage = () => {
-        performance.mark('desk:frame-end')
-        drawnCount = Math.max(drawnCount, n)
-        for (const w of waiting.splice(0)) { if (drawnCount >= w.n) w.done(); else waiting.push(w) }
-      }
-      channel.port2.postMessage(0)
+    afterFrame(() => {
+      performance.mark('desk:frame-end')
+      drawnCount = Math.max(drawnCount, n)
+      for (const w of waiting.splice(0)) { if (drawnCount >= w.n) w.done(); else waiting.push(w) }
     })
   }).observe(document, { childList: true, subtree: true })
   // the next minute countdown that changes the cards' texts, to the end of the frame that shows it
@@ -71,11 +74,7 @@ const INSTRUMENT = `(() => {
       if (!changes.some((c) => isCountdown(c.target))) return
       watch.disconnect()
       performance.mark('desk:tick')
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel()
-        channel.port1.onmessage = () => { performance.mark('desk:tick-end'); done() }
-        channel.port2.postMessage(0)
-      })
+      afterFrame(() => { performance.mark('desk:tick-end'); done() })
     }
     const watch = new MutationObserver(onChange)
     // called once ahead, so that compiling it is not counted in the timer's task
@@ -167,6 +166,11 @@ async function within<T>(ms: number, what: string, wait: Promise<T>): Promise<T>
   }
 }
 
+const SCROLLER = '.k-page[data-route="pages/index/index"]'
+/** Scrolls the desk to a share of its whole height (1: the end). */
+const scrollDesk = (page: Page, share: number) =>
+  page.evaluate(([sel, at]) => { const el = document.querySelector(sel); if (el) el.scrollTop = el.scrollHeight * at }, [SCROLLER, share] as const)
+
 const drawn = (page: Page, count: number) => within(30_000, `${count} order cards`, page.evaluate(`window.__desk.drawn(${count})`))
 
 export async function benchDesk(browser: Browser, server: BenchServer, session: HeldSession, shopId: number): Promise<void> {
@@ -186,11 +190,10 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   await drawn(page, 15)
   await page.waitForTimeout(SETTLE_MS)
 
-  const scroller = '.k-page[data-route="pages/index/index"]'
   // reach the bottom page after page, as a merchant's thumb does
   for (let pages = 1; pages < ORDERS / 15; pages++) {
     const want = (pages + 1) * 15
-    await page.evaluate((sel) => { const el = document.querySelector(sel); if (el) el.scrollTop = el.scrollHeight }, scroller)
+    await scrollDesk(page, 1)
     await drawn(page, want)
     await page.waitForTimeout(SETTLE_MS)
   }
@@ -199,7 +202,7 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
 
   // scroll from the top to the end, a step per frame, and note every frame's length
   const frames = await page.evaluate<number[]>(`new Promise((done) => {
-    const el = document.querySelector(${JSON.stringify(scroller)})
+    const el = document.querySelector(${JSON.stringify(SCROLLER)})
     el.scrollTop = 0
     const gaps = []
     let last = performance.now()
@@ -217,7 +220,7 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   // the desk's own minute countdown with the 300 cards held, scrolled half-way: the texts change at
   // most a minute on (at the first full minute a deadline may still show the same minute), so this
   // waits up to two minutes for it
-  await page.evaluate((sel) => { const el = document.querySelector(sel); if (el) el.scrollTop = el.scrollHeight / 2 }, scroller)
+  await scrollDesk(page, 0.5)
   const stopTickTrace = await startTrace(cdp)
   await within(150_000, 'a minute countdown that changes the texts', page.evaluate('window.__desk.tick()'))
   const tickTrace = readTrace(await stopTickTrace())

@@ -13,13 +13,15 @@ async function place(sim: Simulator, fields: Record<string, unknown>, phone = DE
 const card = (page: Page, customer: string) => page.locator('.k-order', { hasText: customer })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
 const footer = (page: Page) => page.locator('.more')
+/** The desk's own scroller. */
+const deskScroller = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]')
 /**
  * Swipes down the desk, as a merchant looks for an order, until the card of `customer` is drawn
  * (the desk draws only the cards near the screen); from the end it starts at the top again.
  */
 async function seek(page: Page, customer: string): Promise<Locator> {
   const order = card(page, customer)
-  const scroller = page.locator('.k-page[data-route="pages/index/index"]')
+  const scroller = deskScroller(page)
   await expect(async () => {
     if ((await order.count()) > 0) return
     await scroller.evaluate((el) => { el.scrollTop = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? 0 : el.scrollTop + el.clientHeight / 2 })
@@ -192,7 +194,7 @@ test('a long desk draws the cards near the screen and keeps its place across tab
   await expect(card(page, '长单30')).toBeInViewport()
 
   // and back at the top, the first cards are drawn again
-  await page.locator('.k-page[data-route="pages/index/index"]').evaluate((el) => { el.scrollTop = 0 })
+  await deskScroller(page).evaluate((el) => { el.scrollTop = 0 })
   await expect(card(page, '长单01')).toBeInViewport()
 })
 

@@ -15,9 +15,10 @@ interface EarlyAnswer {
 // The page's script and the app are separate bundles: they meet on this one window property.
 const HANDOFF = '__larkvaleEarlyAnswers'
 
+const handoff = () => window as unknown as Record<typeof HANDOFF, Map<string, EarlyAnswer> | undefined>
+
 function answers(): Map<string, EarlyAnswer> {
-  const w = window as unknown as Record<string, Map<string, EarlyAnswer> | undefined>
-  return (w[HANDOFF] ??= new Map())
+  return (handoff()[HANDOFF] ??= new Map())
 }
 
 export function putEarly(key: string, answer: Promise<HttpResponse>): void {
@@ -30,8 +31,7 @@ export function putEarly(key: string, answer: Promise<HttpResponse>): void {
 
 /** Whether any early answer still waits: once none does, requests need not work out their keys. */
 export function anyEarly(): boolean {
-  const w = window as unknown as Record<string, Map<string, EarlyAnswer> | undefined>
-  return (w[HANDOFF]?.size ?? 0) > 0
+  return (handoff()[HANDOFF]?.size ?? 0) > 0
 }
 
 export function takeEarly(key: string): Promise<HttpResponse> | undefined {

@@ -101,8 +101,6 @@ export function useDesk(opts: DeskOptions = {}) {
   function countdown(): void {
     clearTimeout(timer)
     timer = undefined
-    // a load answered after the desk has gone (signed out meanwhile) must not wind the timer up again:
-    // it would tick every minute for ever and keep the dead desk's lists alive
     if (gone) return
     const tab = current.value
     const list = lists[tab].value
@@ -114,6 +112,21 @@ export function useDesk(opts: DeskOptions = {}) {
     timer = setTimeout(countdown, msToNextMinute(at))
   }
 
+  /**
+   * After a load: the minute timer runs while the current tab holds orders. The texts need no run
+   * here: a load writes those of its new orders, and the timer keeps the held ones up to date.
+   */
+  function keepCounting(): void {
+    // a load answered after the desk has gone (signed out meanwhile) must not wind the timer up
+    // again: it would tick every minute for ever and keep the dead desk's lists alive
+    if (gone || lists[current.value].value.length === 0) {
+      clearTimeout(timer)
+      timer = undefined
+    } else {
+      timer ??= setTimeout(countdown, msToNextMinute(now()))
+    }
+  }
+
   async function loadPage(tab: number, pageNum: number): Promise<void> {
     const ticket = ++latest[tab]
     loading[tab] = true
@@ -122,8 +135,7 @@ export function useDesk(opts: DeskOptions = {}) {
       const page = await fetchPage(tab, pageNum)
       if (ticket !== latest[tab]) return
       const held = pageNum === 0 ? [] : lists[tab].value
-      // the new orders get their texts before they are drawn; the countdown run below writes the
-      // held ones of the current tab and re-arms the minute timer
+      // the new orders get their texts before they are drawn
       const fresh = applyCountdown(withoutHeld(held, page.rows), DESK_TABS[tab].value, now()).list
       lists[tab].value = [...held, ...fresh]
       setCounters(page.counters)
@@ -136,7 +148,7 @@ export function useDesk(opts: DeskOptions = {}) {
       if (ticket === latest[tab]) loading[tab] = false
       answered.value[tab] = true
     }
-    countdown()
+    keepCounting()
   }
 
   /** Makes a tab current and loads it from the start. */
