@@ -17,7 +17,6 @@ declare module 'vue' {
     KNavbar: typeof import('./../components/k-navbar/KNavbar.vue')['default']
     KOrder: typeof import('./../components/k-order/KOrder.vue')['default']
     KOrderDue: typeof import('./../components/k-order/KOrderDue.vue')['default']
-    KOrderList: typeof import('./../components/k-order/KOrderList.vue')['default']
     KTabbar: typeof import('./../components/k-tabbar/KTabbar.vue')['default']
     KTag: typeof import('./../components/k-tag/KTag.vue')['default']
     OrderBrief: typeof import('./../components/k-order/OrderBrief.vue')['default']

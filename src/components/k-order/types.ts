@@ -8,12 +8,6 @@ export interface OrderCardProps {
   data: ShownOrder
 }
 
-export interface OrderListProps {
-  /** One of the card modes, for every card of the list. */
-  mode?: CardMode | (string & {})
-  orders: readonly ShownOrder[]
-}
-
 /** The host collects the reason of a rejection (1) or a cancellation (2). */
 export interface ShowMoPayload {
   orderId: OrderId

@@ -1,6 +1,5 @@
 // The order cards' actions: accept, the confirmed steps, the reason request to the host, the phone
-// icons and the ways into the detail and delivery screens. One set serves every card of a list;
-// each order has its own "on its way" flag.
+// icons and the ways into the detail and delivery screens, and the card's "on its way" flag.
 import { shallowReactive } from 'vue'
 import { api, errorFun, toast } from '@/core/api'
 import { useSession } from '@/core/session'
