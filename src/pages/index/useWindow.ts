@@ -1,5 +1,5 @@
-// A windowed list in the page's scroller: only the rows in and near the visible part (half a
-// screen either side) are drawn; the rows above and below are stood in for by two spacers as tall
+// A windowed list in the page's scroller: only the rows in and near the visible part (a quarter
+// of a screen either side) are drawn; the rows above and below are stood in for by two spacers as tall
 // as those rows, measured once drawn and estimated until then, so the scroller's full height stays
 // right and reach-bottom still fires at the real end.
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
@@ -52,9 +52,10 @@ export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => stri
     const estimate = heights.size ? measuredSum / heights.size : FIRST_ESTIMATE
     return rowOffsets(keys.value.map((k) => heights.get(k) ?? estimate))
   })
-  // half a screen either side: enough for a thumb's flick between two frames, and the cards a
-  // minute's countdown and a new page have to draw stay few
-  const range = computed(() => rowRange(offsets.value, top.value, height.value, height.value / 2))
+  // a quarter of a screen either side (some 200 px on a phone): the rows a flick brings in are drawn
+  // in the frame that scrolls to them, and each row drawn ahead of need is a card laid out and
+  // painted at every new page and every minute's countdown
+  const range = computed(() => rowRange(offsets.value, top.value, height.value, height.value / 4))
   // the numbers apart, so a scroll that keeps the same rows draws nothing again
   const start = computed(() => range.value.start)
   const end = computed(() => range.value.end)
