@@ -22,6 +22,8 @@ const ORDERS = 300
 /** The pause after each page's frame before the thumb reaches the bottom again, and the part of it watched for work left behind. */
 const SETTLE_MS = 300
 const AFTER_MS = 200
+/** Minute countdowns watched; the figures are their median. */
+const TICKS = 3
 
 // Kept as text: the bench's own compiler would otherwise add helpers the page does not have.
 // The marks go into the trace; `__desk.drawn(n)` resolves once n cards have been drawn.
@@ -94,6 +96,13 @@ interface PageDraw {
   after: number
 }
 
+interface CountdownRun {
+  /** The minute timer's task, in ms. */
+  script: number
+  /** Main-thread work from that task to the end of the frame that shows the new texts. */
+  frame: number
+}
+
 async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>> {
   const events: TraceEvent[] = []
   const collect = (e: { value: unknown[] }) => { events.push(...(e.value as TraceEvent[])) }
@@ -153,6 +162,25 @@ function pageDraws(events: TraceEvent[], afterMs: number): PageDraw[] {
     }
   }
   return draws
+}
+
+/**
+ * Each minute countdown in the trace. The run is the minute timer's task: the texts of all 300
+ * orders worked out, and the drawn cards' texts changed (the first change is marked from inside that
+ * task). The frame after it draws them.
+ */
+function countdownRuns({ marks, taskAt, workIn }: ReadTrace): CountdownRun[] {
+  const runs: CountdownRun[] = []
+  let changed: number | undefined
+  for (const m of marks) {
+    if (m.name === 'desk:tick') changed = m.ts
+    else if (m.name === 'desk:tick-end' && changed !== undefined) {
+      const task = taskAt(changed)
+      if (task) runs.push({ script: (task[1] - task[0]) / 1000, frame: workIn(task[1], m.ts) })
+      changed = undefined
+    }
+  }
+  return runs
 }
 
 /** Waits for the page's own promise, but not for ever: a desk that never draws fails the bench. */
@@ -217,21 +245,14 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
     requestAnimationFrame(step)
   })`)
 
-  // the desk's own minute countdown with the 300 cards held, scrolled half-way: the texts change at
-  // most a minute on (at the first full minute a deadline may still show the same minute), so this
-  // waits up to two minutes for it
+  // the desk's own minute countdown with the 300 cards held, scrolled half-way, over three minutes
+  // (one run alone is at the mercy of whatever else the machine does that moment): the texts change
+  // at most a minute on (at the first full minute a deadline may still show the same minute), so the
+  // first may take up to two minutes to come
   await scrollDesk(page, 0.5)
   const stopTickTrace = await startTrace(cdp)
-  await within(150_000, 'a minute countdown that changes the texts', page.evaluate('window.__desk.tick()'))
-  const tickTrace = readTrace(await stopTickTrace())
-  const tickAt = tickTrace.marks.find((m) => m.name === 'desk:tick')
-  const tickEnd = tickTrace.marks.find((m) => m.name === 'desk:tick-end')
-  // The run is the minute timer's task: the texts of all 300 orders worked out, and the drawn cards'
-  // texts changed (the first change is marked from inside that task). The frame after it draws them.
-  const timerTask = tickAt ? tickTrace.taskAt(tickAt.ts) : undefined
-  const tick = timerTask && tickEnd
-    ? { script: (timerTask[1] - timerTask[0]) / 1000, frame: tickTrace.workIn(timerTask[1], tickEnd.ts) }
-    : { script: NaN, frame: NaN }
+  for (let n = 0; n < TICKS; n++) await within(150_000, 'a minute countdown that changes the texts', page.evaluate('window.__desk.tick()'))
+  const ticks = countdownRuns(readTrace(await stopTickTrace()))
   await context.close()
 
   // the countdown function alone over 300 orders, as the desk's minute timer calls it
@@ -248,15 +269,17 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   }
 
   const slow = frames.filter((f) => f > 50).length
+  const spread = (ms: number[]) => (ms.length ? `${Math.min(...ms).toFixed(1)}–${Math.max(...ms).toFixed(1)} ms` : 'none seen')
   printSection(`Busy desk (${ORDERS} open orders on one tab, CPU 4× slower)`, [
     { name: 'draw of a page of 15: median', value: median(drawMs), unit: 'ms', target: '≤ 16 ms', ok: median(drawMs) <= 16,
       note: `${drawMs.length} pages; of it ${median(draws.map((d) => d.script)).toFixed(1)} ms before the cards went in, the rest the frame's style, layout, paint` },
     { name: 'draw of a page of 15: worst', value: Math.max(...drawMs), unit: 'ms', target: '≤ 16 ms', ok: Math.max(...drawMs) <= 16,
       note: `work in the ${AFTER_MS} ms after a page's frame: median ${median(draws.map((d) => d.after)).toFixed(1)} ms, most ${Math.max(...draws.map((d) => d.after)).toFixed(1)} ms` },
     { name: 'scroll to the end: frames over 50 ms', value: slow, unit: 'frames', target: '0', ok: slow === 0, note: `${frames.length} frames, p95 ${percentile(frames, 95).toFixed(1)} ms` },
-    { name: 'one minute-countdown run over 300 orders', value: tick.script, unit: 'ms', target: '< 5 ms', ok: tick.script < 5,
-      note: 'the timer\'s task: every text worked out, the drawn cards\' texts changed' },
-    { name: 'the frame that shows the new texts', value: tick.frame, unit: 'ms', target: '≤ 16 ms', ok: tick.frame <= 16, note: 'style, layout, paint' },
+    { name: 'one minute-countdown run over 300 orders', value: median(ticks.map((t) => t.script)), unit: 'ms', target: '< 5 ms', ok: median(ticks.map((t) => t.script)) < 5,
+      note: `median of ${ticks.length} minutes (${spread(ticks.map((t) => t.script))}); the timer's task: every text worked out, the drawn cards' texts changed` },
+    { name: 'the frame that shows the new texts', value: median(ticks.map((t) => t.frame)), unit: 'ms', target: '≤ 16 ms', ok: median(ticks.map((t) => t.frame)) <= 16,
+      note: `median (${spread(ticks.map((t) => t.frame))}); style, layout, paint` },
     { name: 'the countdown function alone over 300 orders (median)', value: median(runs), unit: 'ms', note: 'this machine, no slow-down' },
   ])
 }
