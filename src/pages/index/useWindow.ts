@@ -52,9 +52,9 @@ export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => stri
     const estimate = heights.size ? measuredSum / heights.size : FIRST_ESTIMATE
     return rowOffsets(keys.value.map((k) => heights.get(k) ?? estimate))
   })
-  // a quarter of a screen either side (some 200 px on a phone): the rows a flick brings in are drawn
-  // in the frame that scrolls to them, and each row drawn ahead of need is a card laid out and
-  // painted at every new page and every minute's countdown
+  // a quarter of a screen either side (some 200 px on a phone), enough for a thumb's scroll between
+  // two frames: each row drawn ahead of need is a card laid out and painted at every new page and
+  // every minute's countdown
   const range = computed(() => rowRange(offsets.value, top.value, height.value, height.value / 4))
   // the numbers apart, so a scroll that keeps the same rows draws nothing again
   const start = computed(() => range.value.start)
