@@ -269,6 +269,8 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   }
 
   const slow = frames.filter((f) => f > 50).length
+  const tickScript = median(ticks.map((t) => t.script))
+  const tickFrame = median(ticks.map((t) => t.frame))
   const spread = (ms: number[]) => (ms.length ? `${Math.min(...ms).toFixed(1)}–${Math.max(...ms).toFixed(1)} ms` : 'none seen')
   printSection(`Busy desk (${ORDERS} open orders on one tab, CPU 4× slower)`, [
     { name: 'draw of a page of 15: median', value: median(drawMs), unit: 'ms', target: '≤ 16 ms', ok: median(drawMs) <= 16,
@@ -276,9 +278,9 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
     { name: 'draw of a page of 15: worst', value: Math.max(...drawMs), unit: 'ms', target: '≤ 16 ms', ok: Math.max(...drawMs) <= 16,
       note: `work in the ${AFTER_MS} ms after a page's frame: median ${median(draws.map((d) => d.after)).toFixed(1)} ms, most ${Math.max(...draws.map((d) => d.after)).toFixed(1)} ms` },
     { name: 'scroll to the end: frames over 50 ms', value: slow, unit: 'frames', target: '0', ok: slow === 0, note: `${frames.length} frames, p95 ${percentile(frames, 95).toFixed(1)} ms` },
-    { name: 'one minute-countdown run over 300 orders', value: median(ticks.map((t) => t.script)), unit: 'ms', target: '< 5 ms', ok: median(ticks.map((t) => t.script)) < 5,
+    { name: 'one minute-countdown run over 300 orders', value: tickScript, unit: 'ms', target: '< 5 ms', ok: tickScript < 5,
       note: `median of ${ticks.length} minutes (${spread(ticks.map((t) => t.script))}); the timer's task: every text worked out, the drawn cards' texts changed` },
-    { name: 'the frame that shows the new texts', value: median(ticks.map((t) => t.frame)), unit: 'ms', target: '≤ 16 ms', ok: median(ticks.map((t) => t.frame)) <= 16,
+    { name: 'the frame that shows the new texts', value: tickFrame, unit: 'ms', target: '≤ 16 ms', ok: tickFrame <= 16,
       note: `median (${spread(ticks.map((t) => t.frame))}); style, layout, paint` },
     { name: 'the countdown function alone over 300 orders (median)', value: median(runs), unit: 'ms', note: 'this machine, no slow-down' },
   ])

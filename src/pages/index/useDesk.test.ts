@@ -223,7 +223,7 @@ describe('the countdown', () => {
     expect(desk.lists[1].value[0].residueTime).toBe('还剩25分钟')
     vi.advanceTimersByTime(1)
     expect(desk.lists[1].value[0].residueTime).toBe('还剩24分钟')
-    // a minute writes into the orders and tells the cards' lines: the list itself, and so the
+    // a minute writes into the orders and tells the cards' texts: the list itself, and so the
     // cards' window, stays as it was
     expect(desk.lists[1].value).toBe(held)
     expect(desk.minute.value).toBe(runs + 1)
