@@ -9,7 +9,8 @@
 // frame's rendering is done. Time the main thread sits idle in between (waiting for the frame to
 // start) is not drawing work and is not counted: the work is summed from a trace of the main
 // thread's tasks. Work the page leaves for later frames would not be counted either, so the main
-// thread's work in the quiet moment after each page's frame is shown beside it.
+// thread's work in the quiet moment after each page's frame is shown beside it. The longest stretch
+// of that work without a break is printed too: it, not the sum, is what could hold a frame back.
 import type { Browser, CDPSession, Page } from '@playwright/test'
 import { phoneContext, throttle } from './lib/browser'
 import type { BenchServer } from './lib/server'
@@ -22,12 +23,20 @@ const ORDERS = 300
 /** The pause after each page's frame before the thumb reaches the bottom again, and the part of it watched for work left behind. */
 const SETTLE_MS = 300
 const AFTER_MS = 200
+/** How far a page's note may lie outside the task it was taken in (µs). */
+const NOTE_SLACK_US = 200
 /** Minute countdowns watched; the figures are their median. */
 const TICKS = 3
 
 // Kept as text: the bench's own compiler would otherwise add helpers the page does not have.
-// The marks go into the trace; `__desk.drawn(n)` resolves once n cards have been drawn.
+// The moments are noted on the page's clock, `__desk.notes()` hands them over, and one mark in the
+// trace ties that clock to the trace's. A mark of each moment would cost more than a note: it goes
+// to the browser process, from inside the very tasks it marks. `__desk.drawn(n)` resolves once n
+// cards have been drawn.
 const INSTRUMENT = `(() => {
+  performance.mark('desk:origin')
+  const notes = []
+  const note = (name) => { notes.push([name, performance.now()]) }
   // runs fn once the next frame is drawn: a task posted from the frame's animation callback runs
   // after that frame's rendering
   const afterFrame = (fn) => requestAnimationFrame(() => {
@@ -37,12 +46,16 @@ const INSTRUMENT = `(() => {
   })
   const waiting = []
   let drawnCount = 0
-  window.__desk = { drawn: (n) => new Promise((done) => { if (drawnCount >= n) done(); else waiting.push({ n, done }) }) }
+  window.__desk = {
+    drawn: (n) => new Promise((done) => { if (drawnCount >= n) done(); else waiting.push({ n, done }) }),
+    origin: () => performance.getEntriesByName('desk:origin')[0].startTime,
+    notes: () => notes.splice(0),
+  }
   const fetch0 = window.fetch
   window.fetch = function (input, init) {
     const url = String(input && input.url ? input.url : input)
     const p = fetch0.call(this, input, init)
-    if (url.includes('/getWaitingOrder')) p.then(() => performance.mark('desk:answer'))
+    if (url.includes('/getWaitingOrder')) p.then(() => note('desk:answer'))
     return p
   }
   // a live list: reading its length at each change costs next to nothing inside the measured work.
@@ -58,9 +71,9 @@ const INSTRUMENT = `(() => {
     const n = held()
     if (n <= count) return
     count = n
-    performance.mark('desk:cards')
+    note('desk:cards')
     afterFrame(() => {
-      performance.mark('desk:frame-end')
+      note('desk:frame-end')
       drawnCount = Math.max(drawnCount, n)
       for (const w of waiting.splice(0)) { if (drawnCount >= w.n) w.done(); else waiting.push(w) }
     })
@@ -75,8 +88,8 @@ const INSTRUMENT = `(() => {
     const onChange = (changes) => {
       if (!changes.some((c) => isCountdown(c.target))) return
       watch.disconnect()
-      performance.mark('desk:tick')
-      afterFrame(() => { performance.mark('desk:tick-end'); done() })
+      note('desk:tick')
+      afterFrame(() => { note('desk:tick-end'); done() })
     }
     const watch = new MutationObserver(onChange)
     // called once ahead, so that compiling it is not counted in the timer's task
@@ -94,6 +107,8 @@ interface PageDraw {
   script: number
   /** Main-thread work in the quiet moment after that frame. */
   after: number
+  /** The longest stretch of the work without a break, in ms. */
+  longest: number
 }
 
 interface CountdownRun {
@@ -117,19 +132,37 @@ async function startTrace(cdp: CDPSession): Promise<() => Promise<TraceEvent[]>>
   }
 }
 
+/** A moment the page noted, on the trace's clock (µs). */
+interface Mark { name: string; ts: number }
+
+/** The page's main thread in the trace, and how its clock (ms) maps onto the trace's (µs). */
+interface PageClock { pid: number; tid: number; offset: number }
+
+/** Ties the page's clock to the trace's through the origin mark, whose page time is `originMs`. */
+function pageClock(events: TraceEvent[], originMs: number): PageClock {
+  const origin = events.find((e) => e.cat.includes('blink.user_timing') && e.name === 'desk:origin')
+  if (!origin) throw new Error('the desk bench found no origin mark in its trace')
+  return { pid: origin.pid, tid: origin.tid, offset: origin.ts - originMs * 1000 }
+}
+
+/** The page's notes since the last call, in order, on the trace's clock. */
+async function takeMarks(page: Page, clock: PageClock): Promise<Mark[]> {
+  const notes = await page.evaluate<[string, number][]>('window.__desk.notes()')
+  return notes.map(([name, ms]) => ({ name, ts: ms * 1000 + clock.offset })).sort((a, b) => a.ts - b.ts)
+}
+
 interface ReadTrace {
-  marks: TraceEvent[]
+  marks: Mark[]
   /** The main thread's work between two trace times (µs), in ms. */
   workIn: (from: number, to: number) => number
+  /** The longest stretch of the main thread's work without a break between two trace times (µs), in ms. */
+  longestIn: (from: number, to: number) => number
   /** The main thread's task running at a trace time, as its start and end (µs). */
   taskAt: (ts: number) => readonly [number, number] | undefined
 }
 
-/** The page's marks, in order, and the main thread's work as read from its tasks. */
-function readTrace(events: TraceEvent[]): ReadTrace {
-  const marks = events.filter((e) => e.cat.includes('blink.user_timing') && e.name.startsWith('desk:')).sort((a, b) => a.ts - b.ts)
-  if (marks.length === 0) return { marks, workIn: () => NaN, taskAt: () => undefined }
-  const { pid, tid } = marks[0]
+/** The page's marks and the main thread's work as read from its tasks. */
+function readTrace(events: TraceEvent[], marks: Mark[], { pid, tid }: PageClock): ReadTrace {
   // the main thread's tasks as busy intervals (µs), nested ones merged into their outer task
   const tasks = events
     .filter((e) => e.pid === pid && e.tid === tid && e.ph === 'X' && e.cat.includes('toplevel') && (e.dur ?? 0) > 0)
@@ -141,14 +174,16 @@ function readTrace(events: TraceEvent[]): ReadTrace {
     if (last && from <= last[1]) last[1] = Math.max(last[1], to)
     else busy.push([from, to])
   }
-  const workIn = (from: number, to: number) => busy.reduce((sum, [a, b]) => sum + Math.max(0, Math.min(b, to) - Math.max(a, from)), 0) / 1000
-  const taskAt = (ts: number) => busy.find(([a, b]) => a <= ts && ts <= b)
-  return { marks, workIn, taskAt }
+  const overlap = (from: number, to: number) => busy.map(([a, b]) => Math.max(0, Math.min(b, to) - Math.max(a, from)))
+  const workIn = (from: number, to: number) => overlap(from, to).reduce((sum, us) => sum + us, 0) / 1000
+  const longestIn = (from: number, to: number) => Math.max(0, ...overlap(from, to)) / 1000
+  // a note is a tenth of a millisecond exact at best: one taken at a task's very end may read just past it
+  const taskAt = (ts: number) => busy.find(([a, b]) => a <= ts && ts <= b) ?? busy.find(([a, b]) => a - NOTE_SLACK_US <= ts && ts <= b + NOTE_SLACK_US)
+  return { marks, workIn, longestIn, taskAt }
 }
 
 /** Each page's draw, from the marks and the main thread's tasks in the trace. */
-function pageDraws(events: TraceEvent[], afterMs: number): PageDraw[] {
-  const { marks, workIn } = readTrace(events)
+function pageDraws({ marks, workIn, longestIn }: ReadTrace, afterMs: number): PageDraw[] {
   const draws: PageDraw[] = []
   let answer: number | undefined
   let cards: number | undefined
@@ -156,7 +191,7 @@ function pageDraws(events: TraceEvent[], afterMs: number): PageDraw[] {
     if (m.name === 'desk:answer') answer = m.ts
     else if (m.name === 'desk:cards') cards = m.ts
     else if (m.name === 'desk:frame-end' && answer !== undefined && cards !== undefined && answer <= cards) {
-      draws.push({ work: workIn(answer, m.ts), script: workIn(answer, cards), after: workIn(m.ts, m.ts + afterMs * 1000) })
+      draws.push({ work: workIn(answer, m.ts), script: workIn(answer, cards), after: workIn(m.ts, m.ts + afterMs * 1000), longest: longestIn(answer, m.ts) })
       answer = undefined
       cards = undefined
     }
@@ -166,7 +201,7 @@ function pageDraws(events: TraceEvent[], afterMs: number): PageDraw[] {
 
 /**
  * Each minute countdown in the trace. The run is the minute timer's task: the texts of all 300
- * orders worked out, and the drawn cards' texts changed (the first change is marked from inside that
+ * orders worked out, and the drawn cards' texts changed (the first change is noted from inside that
  * task). The frame after it draws them.
  */
 function countdownRuns({ marks, taskAt, workIn }: ReadTrace): CountdownRun[] {
@@ -225,7 +260,9 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
     await drawn(page, want)
     await page.waitForTimeout(SETTLE_MS)
   }
-  const draws = pageDraws(await stopTrace(), AFTER_MS)
+  const events = await stopTrace()
+  const clock = pageClock(events, await page.evaluate<number>('window.__desk.origin()'))
+  const draws = pageDraws(readTrace(events, await takeMarks(page, clock), clock), AFTER_MS)
   const drawMs = draws.map((d) => d.work)
 
   // scroll from the top to the end, a step per frame, and note every frame's length
@@ -252,7 +289,8 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   await scrollDesk(page, 0.5)
   const stopTickTrace = await startTrace(cdp)
   for (let n = 0; n < TICKS; n++) await within(150_000, 'a minute countdown that changes the texts', page.evaluate('window.__desk.tick()'))
-  const ticks = countdownRuns(readTrace(await stopTickTrace()))
+  const tickEvents = await stopTickTrace()
+  const ticks = countdownRuns(readTrace(tickEvents, await takeMarks(page, clock), clock))
   await context.close()
 
   // the countdown function alone over 300 orders, as the desk's minute timer calls it
@@ -277,6 +315,8 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
       note: `${drawMs.length} pages; of it ${median(draws.map((d) => d.script)).toFixed(1)} ms before the cards went in, the rest the frame's style, layout, paint` },
     { name: 'draw of a page of 15: worst', value: Math.max(...drawMs), unit: 'ms', target: '≤ 16 ms', ok: Math.max(...drawMs) <= 16,
       note: `work in the ${AFTER_MS} ms after a page's frame: median ${median(draws.map((d) => d.after)).toFixed(1)} ms, most ${Math.max(...draws.map((d) => d.after)).toFixed(1)} ms` },
+    { name: 'a page\'s longest stretch of work: median', value: median(draws.map((d) => d.longest)), unit: 'ms',
+      note: `worst ${Math.max(...draws.map((d) => d.longest)).toFixed(1)} ms; the draw's work without a break (the answer's tasks and the frame apart), what could hold a frame of 16 ms back` },
     { name: 'scroll to the end: frames over 50 ms', value: slow, unit: 'frames', target: '0', ok: slow === 0, note: `${frames.length} frames, p95 ${percentile(frames, 95).toFixed(1)} ms` },
     { name: 'one minute-countdown run over 300 orders', value: tickScript, unit: 'ms', target: '< 5 ms', ok: tickScript < 5,
       note: `median of ${ticks.length} minutes (${spread(ticks.map((t) => t.script))}); the timer's task: every text worked out, the drawn cards' texts changed` },
