@@ -176,7 +176,7 @@ function readTrace(events: TraceEvent[], marks: Mark[], { pid, tid }: PageClock)
   }
   const overlap = (from: number, to: number) => busy.map(([a, b]) => Math.max(0, Math.min(b, to) - Math.max(a, from)))
   const workIn = (from: number, to: number) => overlap(from, to).reduce((sum, us) => sum + us, 0) / 1000
-  const longestIn = (from: number, to: number) => Math.max(0, ...overlap(from, to)) / 1000
+  const longestIn = (from: number, to: number) => overlap(from, to).reduce((most, us) => Math.max(most, us), 0) / 1000
   // a note is a tenth of a millisecond exact at best: one taken at a task's very end may read just past it
   const taskAt = (ts: number) => busy.find(([a, b]) => a <= ts && ts <= b) ?? busy.find(([a, b]) => a - NOTE_SLACK_US <= ts && ts <= b + NOTE_SLACK_US)
   return { marks, workIn, longestIn, taskAt }
