@@ -262,7 +262,9 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   }
   const events = await stopTrace()
   const clock = pageClock(events, await page.evaluate<number>('window.__desk.origin()'))
-  const draws = pageDraws(readTrace(events, await takeMarks(page, clock), clock), AFTER_MS)
+  // the first page is the desk's first draw, with a screenful of cards at once; the others are
+  // paged in, a card or two coming into view each
+  const [first, ...draws] = pageDraws(readTrace(events, await takeMarks(page, clock), clock), AFTER_MS)
   const drawMs = draws.map((d) => d.work)
 
   // scroll from the top to the end, a step per frame, and note every frame's length
@@ -312,9 +314,11 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   const spread = (ms: number[]) => (ms.length ? `${Math.min(...ms).toFixed(1)}–${Math.max(...ms).toFixed(1)} ms` : 'none seen')
   printSection(`Busy desk (${ORDERS} open orders on one tab, CPU 4× slower)`, [
     { name: 'draw of a page of 15: median', value: median(drawMs), unit: 'ms', target: '≤ 16 ms', ok: median(drawMs) <= 16,
-      note: `${drawMs.length} pages; of it ${median(draws.map((d) => d.script)).toFixed(1)} ms before the cards went in, the rest the frame's style, layout, paint` },
+      note: `${drawMs.length} pages paged in; of it ${median(draws.map((d) => d.script)).toFixed(1)} ms before the cards went in, the rest the frame's style, layout, paint` },
     { name: 'draw of a page of 15: worst', value: Math.max(...drawMs), unit: 'ms', target: '≤ 16 ms', ok: Math.max(...drawMs) <= 16,
       note: `work in the ${AFTER_MS} ms after a page's frame: median ${median(draws.map((d) => d.after)).toFixed(1)} ms, most ${Math.max(...draws.map((d) => d.after)).toFixed(1)} ms` },
+    { name: 'the first page (the desk\'s first draw)', value: first?.work ?? NaN, unit: 'ms', target: '≤ 16 ms', ok: (first?.work ?? NaN) <= 16,
+      note: `a screenful of cards at once; of it ${(first?.script ?? NaN).toFixed(1)} ms before the cards went in, its longest stretch ${(first?.longest ?? NaN).toFixed(1)} ms` },
     { name: 'a page\'s longest stretch of work: median', value: median(draws.map((d) => d.longest)), unit: 'ms',
       note: `worst ${Math.max(...draws.map((d) => d.longest)).toFixed(1)} ms; the draw's work without a break (the answer's tasks and the frame apart), what could hold a frame of 16 ms back` },
     { name: 'scroll to the end: frames over 50 ms', value: slow, unit: 'frames', target: '0', ok: slow === 0, note: `${frames.length} frames, p95 ${percentile(frames, 95).toFixed(1)} ms` },
