@@ -26,7 +26,7 @@ const AFTER_MS = 200
 /** How far a page's note may lie outside the task it was taken in (µs). */
 const NOTE_SLACK_US = 200
 /** Minute countdowns watched; the figures are their median. */
-const TICKS = 3
+const TICKS = 5
 
 // Kept as text: the bench's own compiler would otherwise add helpers the page does not have.
 // The moments are noted on the page's clock, `__desk.notes()` hands them over, and one mark in the
@@ -284,7 +284,7 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
     requestAnimationFrame(step)
   })`)
 
-  // the desk's own minute countdown with the 300 cards held, scrolled half-way, over three minutes
+  // the desk's own minute countdown with the 300 cards held, scrolled half-way, over five minutes
   // (one run alone is at the mercy of whatever else the machine does that moment): the texts change
   // at most a minute on (at the first full minute a deadline may still show the same minute), so the
   // first may take up to two minutes to come
