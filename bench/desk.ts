@@ -34,7 +34,7 @@ const TICKS = 5
 // to the browser process, from inside the very tasks it marks. `__desk.drawn(n)` resolves once n
 // cards have been drawn.
 const INSTRUMENT = `(() => {
-  performance.mark('desk:origin')
+  const origin = performance.mark('desk:origin').startTime
   const notes = []
   const note = (name) => { notes.push([name, performance.now()]) }
   // runs fn once the next frame is drawn: a task posted from the frame's animation callback runs
@@ -48,7 +48,7 @@ const INSTRUMENT = `(() => {
   let drawnCount = 0
   window.__desk = {
     drawn: (n) => new Promise((done) => { if (drawnCount >= n) done(); else waiting.push({ n, done }) }),
-    origin: () => performance.getEntriesByName('desk:origin')[0].startTime,
+    origin,
     notes: () => notes.splice(0),
   }
   const fetch0 = window.fetch
@@ -145,10 +145,10 @@ function pageClock(events: TraceEvent[], originMs: number): PageClock {
   return { pid: origin.pid, tid: origin.tid, offset: origin.ts - originMs * 1000 }
 }
 
-/** The page's notes since the last call, in order, on the trace's clock. */
+/** The page's notes since the last call, on the trace's clock: in order, as the page took them. */
 async function takeMarks(page: Page, clock: PageClock): Promise<Mark[]> {
   const notes = await page.evaluate<[string, number][]>('window.__desk.notes()')
-  return notes.map(([name, ms]) => ({ name, ts: ms * 1000 + clock.offset })).sort((a, b) => a.ts - b.ts)
+  return notes.map(([name, ms]) => ({ name, ts: ms * 1000 + clock.offset }))
 }
 
 interface ReadTrace {
@@ -261,7 +261,7 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
     await page.waitForTimeout(SETTLE_MS)
   }
   const events = await stopTrace()
-  const clock = pageClock(events, await page.evaluate<number>('window.__desk.origin()'))
+  const clock = pageClock(events, await page.evaluate<number>('window.__desk.origin'))
   // the first page is the desk's first draw, with a screenful of cards at once; the others are
   // paged in, a card or two coming into view each
   const [first, ...draws] = pageDraws(readTrace(events, await takeMarks(page, clock), clock), AFTER_MS)

@@ -3,7 +3,7 @@
 // work nor the look a merchant's phone has: the bench installs Debian's Noto CJK faces (the ones
 // most phones carry) when none is there and this machine allows it, and otherwise says so.
 import { execSync } from 'node:child_process'
-import { existsSync } from 'node:fs'
+import { aptInstall, canApt } from './apt.mjs'
 
 function hasCjkFace() {
   try {
@@ -16,13 +16,13 @@ function hasCjkFace() {
 /** Whether a Chinese face is there once it returns. */
 export function ensureCjkFont() {
   if (hasCjkFace()) return true
-  if (process.getuid?.() !== 0 || !existsSync('/usr/bin/apt-get')) {
+  if (!canApt()) {
     console.warn('No Chinese face on this machine (Debian: sudo apt-get install fonts-noto-cjk): the desk\'s figures are taken with its texts drawn as boxes.')
     return false
   }
   console.log('No Chinese face on this machine: installing Debian\'s fonts-noto-cjk…')
   try {
-    execSync('apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq fonts-noto-cjk', { stdio: 'inherit', shell: '/bin/sh' })
+    aptInstall('fonts-noto-cjk')
   } catch {
     console.warn('Installing fonts-noto-cjk failed: the desk\'s figures are taken with its texts drawn as boxes.')
   }
