@@ -1,6 +1,7 @@
 // Registers one route per catalogue operation under /api, from the same table the app calls through.
-// Every route checks the body encoding, the session (unless public) and the shop's owner before its
-// handler runs; an operation without a handler yet answers that it is not available.
+// Every route checks the body encoding, the session (unless public), the operation's schema and the
+// shop's owner before its handler runs; an operation without a handler yet answers that it is not
+// available.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
 import { operations, type OperationDescriptor, type OperationName } from '../src/core/operations'
 import { fail, OpError, type Envelope } from './envelope'
@@ -8,6 +9,7 @@ import type { Fields } from './fields'
 import type { Handlers, OpContext, ShopRow, UserRow } from './context'
 import type { Services } from './services'
 import { tokenHash } from './auth'
+import { validationMessage } from './validation'
 
 export const API_PREFIX = '/api'
 const TOKEN_PREFIX = 'Shop_Token '
@@ -34,7 +36,18 @@ export function userBySession(services: Services, header: unknown): UserRow | un
   return row
 }
 
-function makeContext(services: Services, req: FastifyRequest, body: Fields, arg: string, user: UserRow | undefined): OpContext {
+/**
+ * The one look-up of the shop a request names, done before the handler: undefined when it names
+ * none (or all shops), null when the shop is not the signed-in user's.
+ */
+function requestedShop(services: Services, user: UserRow, body: Fields): ShopRow | null | undefined {
+  const shopId = String(body.shopId ?? '')
+  if (shopId === '' || shopId === '-1') return undefined
+  const row = services.db.prepare('SELECT * FROM shops WHERE id = ? AND user_id = ?').get(shopId, user.id) as ShopRow | undefined
+  return row ?? null
+}
+
+function makeContext(services: Services, req: FastifyRequest, body: Fields, arg: string, user: UserRow | undefined, named: ShopRow | undefined): OpContext {
   let shops: ShopRow[] | undefined
   const ctx: OpContext = {
     db: services.db,
@@ -52,11 +65,8 @@ function makeContext(services: Services, req: FastifyRequest, body: Fields, arg:
       return shops
     },
     shop() {
-      const id = String(body.shopId ?? '')
-      if (id === '' || id === '-1') throw new OpError('请选择店铺')
-      const shop = ctx.myShops().find((s) => String(s.id) === id)
-      if (!shop) throw new OpError('无权操作该店铺')
-      return shop
+      if (!named) throw new OpError('请选择店铺')
+      return named
     },
     shops() {
       return String(body.shopId ?? '') === '-1' ? ctx.myShops() : [ctx.shop()]
@@ -69,9 +79,14 @@ export function registerOperations(app: FastifyInstance, services: Services, han
   for (const name of Object.keys(operations) as OperationName[]) {
     const d: OperationDescriptor = operations[name]
     const url = API_PREFIX + d.path + (d.pathArg ? ':arg' : '')
+    const schema = d.schema ? (d.method === 'GET' ? { querystring: d.schema } : { body: d.schema }) : undefined
     app.route({
       method: d.method,
       url,
+      schema,
+      // a body that fails its schema still reaches the handler, which answers in the envelope after
+      // the encoding and the session were checked
+      attachValidation: true,
       handler: async (req): Promise<Envelope> => {
         const badEncoding = encodingError(d, req)
         if (badEncoding) return fail(badEncoding)
@@ -80,16 +95,14 @@ export function registerOperations(app: FastifyInstance, services: Services, han
         if (raw !== undefined && raw !== null && !isRecord(raw) && !Array.isArray(raw)) return fail('请求体格式错误')
         const user = userBySession(services, req.headers.shopidentifying)
         if (!d.public && !user) return fail(SESSION_EXPIRED, 401)
-        const shopId = String(body.shopId ?? '')
-        if (user && !d.public && shopId !== '' && shopId !== '-1') {
-          const owned = services.db.prepare('SELECT 1 FROM shops WHERE id = ? AND user_id = ?').get(shopId, user.id)
-          if (!owned) return fail('无权操作该店铺')
-        }
+        if (req.validationError) return fail(validationMessage(req.validationError.validation, d.schema))
+        const named = user && !d.public ? requestedShop(services, user, body) : undefined
+        if (named === null) return fail('无权操作该店铺')
         const handler = handlers[name]
         if (!handler) return fail(`该功能暂未开放：${name}`)
         const arg = d.pathArg ? String((req.params as { arg?: string }).arg ?? '') : ''
         try {
-          return await handler(makeContext(services, req, body, arg, user))
+          return await handler(makeContext(services, req, body, arg, user, named))
         } catch (err) {
           if (err instanceof OpError) return fail(err.message, err.code)
           req.log.error(err)

@@ -3,14 +3,18 @@ import { createPinia } from 'pinia'
 import App from './App.vue'
 import './styles/theme.css'
 import { startNavigator } from '@/platform/navigator'
-import { SCREENS, ENTRY_ROUTE } from '@/core/routes'
-import { LOGIN_ROUTE } from '@/core/session'
+import { SCREENS, ENTRY_ROUTE, LOGIN_ROUTE, UPDATE_ROUTE, type Route } from '@/core/routes'
+import { SCREEN_CODE } from '@/pages/screens'
 import { launchApp } from '@/core/lifecycle'
 
 const app = createApp(App)
 app.use(createPinia())
 
-const built = SCREENS.flatMap((s) => (s.load ? [{ ...s, load: s.load }] : []))
-startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, 'pages/updata/updata'])
+const built = (Object.keys(SCREENS) as Route[]).flatMap((route) => {
+  const load = SCREEN_CODE[route]
+  const { tab, options } = SCREENS[route] as { tab?: boolean; options?: object }
+  return load ? [{ route, load, tab, options }] : []
+})
+startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, UPDATE_ROUTE])
 launchApp()
 app.mount('#app')

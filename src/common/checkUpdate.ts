@@ -2,12 +2,12 @@
 // the installed app is older. Runs by itself on every return to the foreground, and on request
 // from the about screen.
 import { getInstalledApp } from '@/platform/appInfo'
-import { currentPage, navigateTo } from '@/platform/navigator'
+import { currentPage } from '@/platform/navigator'
+import { navigateTo } from '@/core/navigation'
+import { UPDATE_ROUTE } from '@/core/routes'
 import { api, toast } from '@/core/api'
 import { useSession } from '@/core/session'
 import { compareVersions } from './version'
-
-export const UPDATE_ROUTE = 'pages/updata/updata'
 
 /** `manual`: the merchant asked, so "already the newest" is said aloud. */
 export async function checkUpdate(manual = false): Promise<void> {

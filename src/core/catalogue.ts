@@ -1,6 +1,6 @@
 // Typed functions for every operation of the catalogue, generated from the descriptor table.
-import { operations, JSON_CONTENT_TYPE, type Body, type OperationName } from './operations'
-import type { OperationData, OperationRequest, ResponseEnvelope } from './records'
+import { operations, JSON_CONTENT_TYPE, type Body, type OperationData, type OperationDescriptor, type OperationName, type OperationRequest } from './operations'
+import type { ResponseEnvelope } from './records'
 import type { ApiClient } from './transport'
 
 export type OperationCall<K extends OperationName> = (
@@ -12,7 +12,7 @@ export type Catalogue = { [K in OperationName]: OperationCall<K> }
 export function createCatalogue(client: ApiClient): Catalogue {
   const calls: Partial<Record<OperationName, (arg?: unknown) => Promise<ResponseEnvelope>>> = {}
   for (const name of Object.keys(operations) as OperationName[]) {
-    const d = operations[name] as (typeof operations)[OperationName] & { body?: (b: Body) => Body; pathArg?: boolean }
+    const d: OperationDescriptor = operations[name]
     calls[name] = (arg?: unknown) => {
       const path = d.pathArg ? d.path + String(arg ?? '') : d.path
       const caller: Body = !d.pathArg && typeof arg === 'object' && arg !== null ? { ...(arg as Body) } : {}

@@ -6,7 +6,7 @@ import { earlyStart } from './earlyStart'
 import { getUser, useSession } from './session'
 import { api } from './api'
 
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn() }))
+vi.mock('@/core/navigation', () => ({ reLaunch: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
 vi.mock('@/platform/device', () => ({ getClientId: () => Promise.reject(new Error('no push here')) }))
 

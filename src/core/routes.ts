@@ -1,67 +1,81 @@
-// The screen registry: every screen by its route, its window options and whether it is a tab.
-// A screen whose `load` is still missing is listed but not built yet: opening it does nothing.
-import type { RouteDef, WindowOptions } from '@/platform/navigator'
+// The screen registry: every screen by its route, with its title, window options and whether it is
+// a tab. The screens' code is bound to these routes in `src/pages/screens.ts`; a route without code
+// there is listed but not built yet, and opening it does nothing.
+import type { WindowOptions } from '@/platform/navigator'
 
-export interface ScreenDef extends Omit<RouteDef, 'load'> {
-  load?: RouteDef['load']
-  /** Fixed title of the screen's own titled bar, where it has one. */
+export interface ScreenOptions {
+  /** The fixed title of the screen's titled bar, where it has one; the screen shell shows it. */
   title?: string
+  tab?: boolean
+  options?: WindowOptions
 }
 
-const screen = (route: string, load?: RouteDef['load'], extra: { title?: string; tab?: boolean; options?: WindowOptions } = {}): ScreenDef =>
-  ({ route, load, ...extra })
+const F5 = { background: '#F5F5F5' }
+const F2F3F6 = { background: '#F2F3F6' }
 
-export const ENTRY_ROUTE = 'pages/index/index'
+/** Every screen, in the registry's order. */
+export const SCREENS = {
+  'pages/index/index': { tab: true, options: { pullDownRefresh: true, background: '#F5F5F5' } },
+  'pages/wallet/wallet': {},
+  'pages/hisOrder/hisOrder': { title: '历史订单' },
+  'pages/statistic/statistic': { title: '数据统计' },
+  'pages/account/account': { title: '账号与安全' },
+  'pages/verify/verify': { title: '身份验证' },
+  'pages/setpass/setpass': { title: '设置新密码' },
+  'pages/login/login': {},
+  'pages/orDetail/orDetail': { options: F5 },
+  'pages/withdrawal/withdrawal': { title: '申请提现' },
+  'pages/profile/profile': { tab: true },
+  'pages/wares/wares': { tab: true },
+  'pages/printset/printset': { title: '打印机管理' },
+  'pages/editprint/editprint': {},
+  'pages/shopset/shopset': { title: '店铺设置' },
+  'pages/notice/notice': { title: '店铺公告' },
+  'pages/tradetime/tradetime': {},
+  'pages/logoff/logoff': { title: '账号注销' },
+  'pages/class/class': {},
+  'pages/aewares/aewares': {},
+  'pages/search/search': { options: F5 },
+  'pages/about/about': {},
+  'pages/activ/activ': { title: '营销中心' },
+  'pages/increaseSeckill/increaseSeckill': { title: '商品秒杀', options: F2F3F6 },
+  'pages/comment/comment': { title: '评论管理' },
+  'pages/coDetail/coDetail': { title: '评论详情' },
+  'pages/actsub/actsub': {},
+  'pages/seckill/seckill': { title: '商品秒杀', options: F2F3F6 },
+  'pages/accountedit/accountedit': { title: '提现账户' },
+  'pages/bindacc/bindacc': { title: '绑定' },
+  'pages/refund/refund': { title: '售后详情', options: F5 },
+  'pages/replyTemplate/replyTemplate': {},
+  'pages/ranking/ranking': { title: '推广排名' },
+  'pages/invest/invest': { title: '充值中心' },
+  'pages/investhis/investhis': {},
+  'pages/invdet/invdet': { title: '充值明细' },
+  'pages/prom/prom': { title: '推广数据' },
+  'pages/promset/promset': { title: '推广设置', options: F5 },
+  'pages/attri/attri': { title: '新增属性' },
+  'pages/updata/updata': { options: { transparent: true } },
+  'pages/aewares/ftxtEdit': { title: '商品描述' },
+  'pages/actsub/list': { title: '满减活动' },
+  'pages/delivers/delivers': {},
+  'pages/delivers/cabinet': { title: '智能外卖柜' },
+  'pages/activ/platform': { title: '平台营销活动' },
+  'pages/shopset/credential': { title: '店铺资质' },
+} satisfies Record<string, ScreenOptions>
 
-export const SCREENS: ScreenDef[] = [
-  screen('pages/index/index', () => import('@/pages/index/index.vue'), { tab: true, options: { pullDownRefresh: true, background: '#F5F5F5' } }),
-  screen('pages/wallet/wallet'),
-  screen('pages/hisOrder/hisOrder', undefined, { title: '历史订单' }),
-  screen('pages/statistic/statistic', undefined, { title: '数据统计' }),
-  screen('pages/account/account', undefined, { title: '账号与安全' }),
-  screen('pages/verify/verify', undefined, { title: '身份验证' }),
-  screen('pages/setpass/setpass', undefined, { title: '设置新密码' }),
-  screen('pages/login/login', () => import('@/pages/login/login.vue')),
-  screen('pages/orDetail/orDetail', undefined, { options: { background: '#F5F5F5' } }),
-  screen('pages/withdrawal/withdrawal', undefined, { title: '申请提现' }),
-  screen('pages/profile/profile', () => import('@/pages/profile/profile.vue'), { tab: true }),
-  screen('pages/wares/wares', () => import('@/pages/wares/wares.vue'), { tab: true }),
-  screen('pages/printset/printset', undefined, { title: '打印机管理' }),
-  screen('pages/editprint/editprint'),
-  screen('pages/shopset/shopset', undefined, { title: '店铺设置' }),
-  screen('pages/notice/notice', undefined, { title: '店铺公告' }),
-  screen('pages/tradetime/tradetime'),
-  screen('pages/logoff/logoff', undefined, { title: '账号注销' }),
-  screen('pages/class/class'),
-  screen('pages/aewares/aewares'),
-  screen('pages/search/search', undefined, { options: { background: '#F5F5F5' } }),
-  screen('pages/about/about', () => import('@/pages/about/about.vue')),
-  screen('pages/activ/activ', undefined, { title: '营销中心' }),
-  screen('pages/increaseSeckill/increaseSeckill', undefined, { title: '商品秒杀', options: { background: '#F2F3F6' } }),
-  screen('pages/comment/comment', undefined, { title: '评论管理' }),
-  screen('pages/coDetail/coDetail', undefined, { title: '评论详情' }),
-  screen('pages/actsub/actsub'),
-  screen('pages/seckill/seckill', undefined, { title: '商品秒杀', options: { background: '#F2F3F6' } }),
-  screen('pages/accountedit/accountedit', undefined, { title: '提现账户' }),
-  screen('pages/bindacc/bindacc', undefined, { title: '绑定' }),
-  screen('pages/refund/refund', undefined, { title: '售后详情', options: { background: '#F5F5F5' } }),
-  screen('pages/replyTemplate/replyTemplate'),
-  screen('pages/ranking/ranking', undefined, { title: '推广排名' }),
-  screen('pages/invest/invest', undefined, { title: '充值中心' }),
-  screen('pages/investhis/investhis'),
-  screen('pages/invdet/invdet', undefined, { title: '充值明细' }),
-  screen('pages/prom/prom', undefined, { title: '推广数据' }),
-  screen('pages/promset/promset', undefined, { title: '推广设置', options: { background: '#F5F5F5' } }),
-  screen('pages/attri/attri', undefined, { title: '新增属性' }),
-  screen('pages/updata/updata', () => import('@/pages/updata/updata.vue'), { options: { transparent: true } }),
-  screen('pages/aewares/ftxtEdit', undefined, { title: '商品描述' }),
-  screen('pages/actsub/list', undefined, { title: '满减活动' }),
-  screen('pages/delivers/delivers'),
-  screen('pages/delivers/cabinet', undefined, { title: '智能外卖柜' }),
-  screen('pages/activ/platform', undefined, { title: '平台营销活动' }),
-  screen('pages/shopset/credential', undefined, { title: '店铺资质' }),
-]
+/** A registered screen. */
+export type Route = keyof typeof SCREENS
+export type TabRoute = { [R in Route]: (typeof SCREENS)[R] extends { tab: true } ? R : never }[Route]
 
-export function screenOf(route: string): ScreenDef | undefined {
-  return SCREENS.find((s) => s.route === route)
+export const ENTRY_ROUTE: Route = 'pages/index/index'
+export const LOGIN_ROUTE: Route = 'pages/login/login'
+export const UPDATE_ROUTE: Route = 'pages/updata/updata'
+
+export function screenOf(route: string): ScreenOptions | undefined {
+  return (SCREENS as Record<string, ScreenOptions>)[route]
+}
+
+/** The title a screen's titled bar shows. */
+export function titleOf(route: string): string {
+  return screenOf(route)?.title ?? ''
 }

@@ -15,7 +15,7 @@ vi.mock('./api', () => {
     toast: vi.fn(),
   }
 })
-vi.mock('@/platform/navigator', () => ({ reLaunch: vi.fn() }))
+vi.mock('@/core/navigation', () => ({ reLaunch: vi.fn() }))
 const refusals: ((code: number) => void)[] = []
 vi.mock('@/platform/push', () => ({
   REFUSED_SESSION: 4401,
@@ -24,7 +24,7 @@ vi.mock('@/platform/push', () => ({
 const refuse = (code: number) => { for (const fn of refusals) fn(code) }
 
 const { useSession, getUser, loginOut, onLaunched, retryPushRegistration } = await import('./session')
-const { reLaunch } = await import('@/platform/navigator')
+const { reLaunch } = await import('@/core/navigation')
 
 const ok = (data: unknown) => () => Promise.resolve({ code: 200, data })
 const failure = () => Promise.reject({ code: 500, msg: 'x' })

@@ -4,7 +4,6 @@
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
 import { storage } from '@/platform/storage'
-import { reLaunch } from '@/platform/navigator'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { getClientId } from '@/platform/device'
 import { push, REFUSED_SESSION } from '@/platform/push'
@@ -12,9 +11,10 @@ import type { DictRow, ShopRecord, UserRecord, VersionRecord } from './records'
 import { createGate } from './gate'
 import { api, errorFun } from './api'
 import { TABS, type TabEntry } from './tabs'
+import { LOGIN_ROUTE } from './routes'
+import { reLaunch } from './navigation'
 import { firstShop, startupReads } from './startupReads'
 
-export const LOGIN_ROUTE = 'pages/login/login'
 export const MAIN_COLOR = '#1f97d4'
 
 export interface InstalledVersion {

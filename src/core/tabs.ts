@@ -1,6 +1,8 @@
+import type { TabRoute } from './routes'
+
 export interface TabEntry {
   text: string
-  pagePath: string
+  pagePath: TabRoute
   iconPath: string
   selectedIconPath: string
 }

@@ -144,6 +144,18 @@ export function navigateBack(delta = 1): void {
   syncHistory()
 }
 
+/** Replaces the top screen with another; a tab screen is switched to instead. */
+export function redirectTo(url: string): void {
+  if (!routes.has(parseUrl(url).route)) return
+  const entry = makeEntry(url)
+  if (entry.def.tab) return switchTab(url)
+  const old = top()
+  stack.value = [...stack.value.slice(0, -1), entry]
+  old?.ctx.unload()
+  entry.ctx.show()
+  syncHistory()
+}
+
 /** Discards every screen, tab screens included, and opens one. */
 export function reLaunch(url: string): void {
   const all = [...stack.value].reverse().concat(parkedTabs.value)

@@ -1,5 +1,6 @@
 // What the order card shows and offers in each mode: which buttons, whether a rider block, where a
 // tap leads. Pure rules, so they can be read (and tested) apart from the drawing.
+import type { Route } from '@/core/routes'
 import { asNumber, orderIdOf, type OrderRecord } from '@/models/orders'
 import { isSelfPickup } from '@/models/orderTypes'
 
@@ -48,7 +49,7 @@ export function riderBlock(mode: string, order: OrderRecord): 'none' | 'rider' |
 }
 
 export interface Target {
-  route: string
+  route: Route
   query: Record<string, unknown>
 }
 

@@ -5,7 +5,7 @@ import { api, errorFun, toast } from '@/core/api'
 import { useSession } from '@/core/session'
 import { ui } from '@/platform/ui'
 import { dialer } from '@/platform/device'
-import { buildUrl, navigateTo } from '@/platform/navigator'
+import { navigateTo } from '@/core/navigation'
 import { orderIdOf, type OrderId, type ShownOrder } from '@/models/orders'
 import { cabinetQuery, cardTarget, CONFIRM_TEXTS, type CardButton, type ConfirmedAction } from './rules'
 import type { ShowMoPayload } from './types'
@@ -70,11 +70,11 @@ export function useOrderActions(mode: () => string, host: CardsHost) {
 
   function open(order: ShownOrder): void {
     const target = cardTarget(mode(), order)
-    if (target) navigateTo(buildUrl(target.route, target.query))
+    if (target) navigateTo(target.route, target.query)
   }
 
-  const toPhoto = (order: ShownOrder) => navigateTo(buildUrl('pages/delivers/delivers', { id: id(order) }))
-  const toCabinet = (order: ShownOrder) => navigateTo(buildUrl('pages/delivers/cabinet', cabinetQuery(order)))
+  const toPhoto = (order: ShownOrder) => navigateTo('pages/delivers/delivers', { id: id(order) })
+  const toCabinet = (order: ShownOrder) => navigateTo('pages/delivers/cabinet', cabinetQuery(order))
 
   /** What each of a card's buttons does. */
   function press(order: ShownOrder, button: CardButton): void {

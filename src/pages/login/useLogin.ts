@@ -2,10 +2,10 @@ import { reactive, ref } from 'vue'
 import { secureStorage } from '@/platform/secureStorage'
 import { audio } from '@/platform/audio'
 import { notifier } from '@/platform/notify'
-import { reLaunch, navigateTo, buildUrl } from '@/platform/navigator'
 import { api, errorFun, toast } from '@/core/api'
 import { useSession, getUser } from '@/core/session'
 import { ENTRY_ROUTE } from '@/core/routes'
+import { navigateTo, reLaunch } from '@/core/navigation'
 import { MOBILE, firstError, required, type Rule } from '@/core/validate'
 
 export interface LoginForm {
@@ -70,7 +70,7 @@ export function useLogin() {
   }
 
   function forgot(): void {
-    navigateTo(buildUrl('pages/verify/verify', { ph: form.phone }))
+    navigateTo('pages/verify/verify', { ph: form.phone })
   }
 
   return { form, remember, busy, restore, check, setRemember, submit, forgot }

@@ -1,0 +1,15 @@
+// The shell's status from a paged list or a one-shot load.
+import type { PagedList } from '@/core/usePaged'
+import type { Loaded } from '@/core/useLoad'
+import type { ScreenStatus } from './types'
+
+export function listStatus(list: PagedList<unknown>): ScreenStatus {
+  if (list.items.value.length > 0) return 'ready'
+  if (!list.answered.value) return 'loading'
+  return list.error.value ? 'error' : 'empty'
+}
+
+export function loadStatus(load: Loaded<unknown>): ScreenStatus {
+  const s = load.status.value
+  return s === 'ready' ? 'ready' : s === 'error' ? 'error' : 'loading'
+}

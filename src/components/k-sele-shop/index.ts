@@ -1,0 +1,1 @@
+export { default as KSeleShop } from './KSeleShop.vue'
