@@ -5,7 +5,8 @@ import { getCurrentScope, onScopeDispose } from 'vue'
 export interface AppEvents {
   upSubscript: { waitNum?: number; progressNum?: number; deliveryNum?: number; [field: string]: unknown }
   refreshOrder: { id: number | string }
-  ftxtEmit: unknown
+  /** The finished description HTML (empty text for an emptied one). */
+  ftxtEmit: string
   returnReply: unknown
   replyChange: unknown
 }

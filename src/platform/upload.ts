@@ -7,6 +7,7 @@ export interface UploadOptions {
   name?: string
   fileName?: string
   formData?: Record<string, string>
+  header?: Record<string, string>
   onProgress?: (percent: number) => void
 }
 
@@ -17,6 +18,7 @@ export function uploadFile(opts: UploadOptions): Promise<HttpResponse & { text: 
     for (const [k, v] of Object.entries(opts.formData ?? {})) form.append(k, v)
     form.append(opts.name ?? 'file', opts.file, opts.fileName ?? (opts.file instanceof File ? opts.file.name : 'file'))
     xhr.open('POST', opts.url)
+    for (const [k, v] of Object.entries(opts.header ?? {})) xhr.setRequestHeader(k, v)
     xhr.timeout = REQUEST_TIMEOUT
     xhr.upload.onprogress = (e) => { if (e.lengthComputable) opts.onProgress?.(Math.round((e.loaded / e.total) * 100)) }
     xhr.onload = () => resolve({ statusCode: xhr.status, data: parseBody(xhr.responseText), text: xhr.responseText, header: {} })

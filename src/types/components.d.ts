@@ -24,6 +24,7 @@ declare module 'vue' {
     KTabbar: typeof import('./../components/k-tabbar/KTabbar.vue')['default']
     KTag: typeof import('./../components/k-tag/KTag.vue')['default']
     OrderBrief: typeof import('./../components/k-order/OrderBrief.vue')['default']
+    OrvEdit: typeof import('./../components/orv-edit/OrvEdit.vue')['default']
     UpdatePanel: typeof import('./../components/k-check-update/UpdatePanel.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCheckbox: typeof import('vant/es')['Checkbox']
