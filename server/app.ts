@@ -7,7 +7,7 @@ import { openDatabase, type Db } from './db/database'
 import { isSeeded, seed, type DemoAccount } from './db/seed'
 import { registerOperations } from './registry'
 import { fail } from './envelope'
-import { silentPush, type Services } from './services'
+import { createOutbox, silentPush, type Services } from './services'
 import { PushChannel, registerPushChannel } from './push'
 import { handlers } from './routes'
 import { registerUploads } from './uploads'
@@ -28,6 +28,8 @@ export interface BuildOptions {
   now?: () => Date
   /** The simulated campus; it only runs when `enabled` (never in tests unless they ask). */
   campus?: Omit<CampusOptions, 'onError'> & { enabled?: boolean }
+  /** Shows each text-message code the simulator "sends" (npm start prints it, so a person can go on). */
+  onSms?: (phone: string, code: string) => void
 }
 
 declare module 'fastify' {
@@ -43,7 +45,7 @@ export const DEMO_PASSWORD = 'demo1234'
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({ logger: opts.logger ? { level: 'warn' } : false, bodyLimit: 1024 * 1024 })
   const db: Db = openDatabase(opts.db)
-  const services: Services = { db, push: silentPush, now: opts.now ?? (() => new Date()), dev: opts.dev === true }
+  const services: Services = { db, push: silentPush, sms: createOutbox(opts.onSms), now: opts.now ?? (() => new Date()), dev: opts.dev === true }
   const pushChannel = new PushChannel(services)
   services.push = pushChannel
   app.decorate('services', services)

@@ -20,6 +20,7 @@ export interface UserRow {
   is_open_bidding_sort: number
   failed_logins: number
   locked_until: number
+  deleted_at: number
 }
 
 export interface ShopRow {

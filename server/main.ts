@@ -21,6 +21,7 @@ const app = await build({
   uploadsDir: env.LARKVALE_UPLOADS ?? (dbFile === ':memory:' ? join(tmpdir(), `larkvale-uploads-${process.pid}`) : 'data/uploads'),
   logger: true,
   campus,
+  onSms: (to, code) => console.log(`  text message to ${to}: 验证码 ${code} (valid 5 minutes)`),
 })
 
 await app.listen({ port, host })

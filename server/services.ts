@@ -14,9 +14,28 @@ export interface PushHub {
   close(): void
 }
 
+/** Where the simulator's text messages go: no real message is sent. */
+export interface SmsOutbox {
+  send(phone: string, code: string): void
+  /** The last code sent to a number (for tests, through a dev endpoint). */
+  last(phone: string): string | undefined
+}
+
+export function createOutbox(print?: (phone: string, code: string) => void): SmsOutbox {
+  const sent = new Map<string, string>()
+  return {
+    send(phone, code) {
+      sent.set(phone, code)
+      print?.(phone, code)
+    },
+    last: (phone) => sent.get(phone),
+  }
+}
+
 export interface Services {
   db: Db
   push: PushHub
+  sms: SmsOutbox
   /** The simulator's clock; tests may move it. */
   now(): Date
   dev: boolean

@@ -38,6 +38,13 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     return fail('请指定 shopId 或 userPhone')
   })
 
+  // The last text-message code the simulator "sent" to a number: ?phone=…
+  app.get('/dev/sms', (req) => {
+    const phone = String((req.query as { phone?: unknown }).phone ?? '')
+    const code = services.sms.last(phone)
+    return code ? ok({ phone, code }) : fail(`没有发给${phone || '（空）'}的验证码`)
+  })
+
   // Ends every session of a user at once, as the platform does when it revokes a sign-in.
   app.post('/dev/revoke', (req) => {
     const { phone } = (req.body ?? {}) as { phone?: string }

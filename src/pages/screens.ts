@@ -12,4 +12,10 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/about/about': () => import('@/pages/about/about.vue'),
   'pages/updata/updata': () => import('@/pages/updata/updata.vue'),
   'pages/aewares/ftxtEdit': () => import('@/pages/aewares/ftxtEdit.vue'),
+  'pages/account/account': () => import('@/pages/account/account.vue'),
+  'pages/verify/verify': () => import('@/pages/verify/verify.vue'),
+  'pages/setpass/setpass': () => import('@/pages/setpass/setpass.vue'),
+  'pages/logoff/logoff': () => import('@/pages/logoff/logoff.vue'),
+  'pages/accountedit/accountedit': () => import('@/pages/accountedit/accountedit.vue'),
+  'pages/bindacc/bindacc': () => import('@/pages/bindacc/bindacc.vue'),
 }

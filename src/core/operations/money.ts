@@ -1,5 +1,5 @@
 // The shop's money: balances, bills, withdrawal records, withdrawal accounts and applications.
-import { form, nothingOwn, type Body, type OperationDescriptor } from './define'
+import { f, fields, form, nothingOwn, type Body, type OperationDescriptor } from './define'
 
 export interface TodayEarnings {
   shopIncome?: number | string
@@ -14,8 +14,8 @@ export const moneyOperations = {
   getIncomeList: form('/app/shop/my/getBillList'),
   walletList: form('/app/shop/my/getWithdrawalRecords'),
   getAlipayAccount: form('/app/shop/my/getShopWithdrawalAccount'),
-  upAlipayAcc: form('/app/shop/my/saveWithdrawalAccount'),
-  bindPaymentCode: form('/app/shop/my/bindPaymentCode'),
-  unbindAliAccount: form('/app/shop/my/unbindShopAccount'),
+  upAlipayAcc: form<{ name: string; account: string }>('/app/shop/my/saveWithdrawalAccount', fields({ name: f.text(32), account: f.text(64, 1) }, ['account'])),
+  bindPaymentCode: form<{ url: string }>('/app/shop/my/bindPaymentCode', fields({ url: f.text(500, 1) }, ['url'])),
+  unbindAliAccount: form<{ type: 1 | 2 }>('/app/shop/my/unbindShopAccount', fields({ type: f.oneOf(1, 2) }, ['type'])),
   applyWithdrawal: form('/app/shop/my/applyWithdrawal'),
 } satisfies Record<string, OperationDescriptor>

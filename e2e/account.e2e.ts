@@ -1,0 +1,102 @@
+// Account and security: password recovery, withdrawal accounts and account deletion.
+import type { Page } from '@playwright/test'
+import { test, expect, signIn, toast, DEMO, type Simulator } from './fixtures'
+
+/** The code the simulator "sent" to a number. */
+async function smsCode(sim: Simulator, phone: string): Promise<string> {
+  const res = await fetch(`${sim.url}/dev/sms?phone=${phone}`)
+  return ((await res.json()) as { data: { code: string } }).data.code
+}
+
+async function verifyWithCode(page: Page, sim: Simulator, phone: string): Promise<void> {
+  await expect(page.getByText('为确保你本人操作，请完成以下验证')).toBeVisible()
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await page.getByPlaceholder('校验码').fill(await smsCode(sim, phone))
+  await page.getByRole('button', { name: '下一步' }).click()
+}
+
+async function openAccount(page: Page): Promise<void> {
+  await page.getByRole('button', { name: '我的' }).click()
+  await page.getByRole('button', { name: '账号与安全' }).click()
+  await expect(page.getByRole('heading', { name: '账号与安全' })).toBeVisible()
+}
+
+test('"忘记密码" leads to a new password that signs in, and the old one no longer does', async ({ page, sim }) => {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入您的账号').fill(DEMO.phone)
+  await page.getByRole('button', { name: '忘记密码' }).click()
+  await expect(page.getByPlaceholder('请输入您的手机号')).toHaveValue(DEMO.phone)
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
+  await page.getByRole('button', { name: /秒后重新获取/ }).click()
+  await expect(toast(page, '倒计时结束后再发送')).toBeVisible()
+  await page.getByPlaceholder('校验码').fill(await smsCode(sim, DEMO.phone))
+  await page.getByRole('button', { name: '下一步' }).click()
+
+  await expect(page.getByRole('heading', { name: '设置新密码' })).toBeVisible()
+  await page.getByPlaceholder('请输入新密码').fill('fresh2026')
+  await page.getByPlaceholder('确认新密码').fill('fresh2027')
+  await page.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByText('两次密码不一致')).toBeVisible()
+  await page.getByPlaceholder('确认新密码').fill('fresh2026')
+  await page.getByRole('button', { name: '确认修改' }).click()
+  await expect(page.getByText('密码修改成功，请重新登录')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.getByPlaceholder('请输入您的账号')).toBeVisible()
+
+  await page.getByPlaceholder('请输入您的账号').fill(DEMO.phone)
+  await page.getByPlaceholder('请输入您的密码').fill(DEMO.password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(toast(page, '账号或密码错误')).toBeVisible()
+  await signIn(page, DEMO.phone, 'fresh2026')
+})
+
+test('binding an Alipay account passes the verification and returns to the accounts screen', async ({ page, sim }) => {
+  await signIn(page)
+  await openAccount(page)
+  await expect(page.getByRole('button', { name: /提现账户.*已绑定/ })).toBeVisible()
+  await page.getByRole('button', { name: /提现账户/ }).click()
+  await expect(page.getByText('linxiao@example.com')).toBeVisible()
+  // a payment code cannot be bound beside the Alipay account
+  await page.locator('.card').filter({ hasText: '收款码' }).getByRole('button', { name: '未绑定' }).click()
+  await expect(toast(page, '请先解绑 支付宝')).toBeVisible()
+
+  await page.getByRole('button', { name: '重新绑定' }).click()
+  // signed in: the account's own number, masked and not editable
+  await expect(page.getByText('138****000')).toBeVisible()
+  await verifyWithCode(page, sim, DEMO.phone)
+  await expect(page.getByRole('heading', { name: '绑定支付宝' })).toBeVisible()
+  await page.getByRole('button', { name: '确认绑定' }).click()
+  await expect(toast(page, '请输入支付宝账户')).toBeVisible()
+  await page.getByPlaceholder('确认支付宝账户').fill('new-shop@example.com')
+  await page.getByRole('button', { name: '确认绑定' }).click()
+  await expect(page.getByRole('heading', { name: '提现账户' })).toBeVisible()
+  await expect(page.getByText('new-shop@example.com')).toBeVisible()
+
+  await page.locator('.card').filter({ hasText: '支付宝' }).getByRole('button', { name: '解绑' }).click()
+  await expect(page.getByText('请确认是否解除当前绑定')).toBeVisible()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(page.locator('.card').filter({ hasText: '支付宝' }).getByRole('button', { name: '未绑定' })).toBeVisible()
+})
+
+test('a deleted account ends on the sign-in screen and can no longer sign in', async ({ page, sim }) => {
+  await signIn(page)
+  await openAccount(page)
+  await page.getByRole('button', { name: '账号注销' }).click()
+  await page.getByRole('button', { name: '申请注销' }).click()
+  await expect(page.getByText('验证码已发送至138****000')).toBeVisible()
+  // without a code the platform refuses
+  await page.getByRole('button', { name: '确认注销' }).click()
+  await expect(toast(page, '请输入验证码')).toBeVisible()
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await page.getByLabel('验证码').fill(await smsCode(sim, DEMO.phone))
+  await page.getByRole('button', { name: '确认注销' }).click()
+  await expect(page.getByPlaceholder('请输入您的账号')).toBeVisible()
+
+  await page.getByPlaceholder('请输入您的账号').fill(DEMO.phone)
+  await page.getByPlaceholder('请输入您的密码').fill(DEMO.password)
+  await page.getByRole('button', { name: '登录' }).click()
+  await expect(toast(page, '账号或密码错误')).toBeVisible()
+})

@@ -1,0 +1,100 @@
+// Text-message codes, password recovery and change by ticket, account deletion, and the withdrawal
+// account the shop's money is paid to.
+import type { Handlers, UserRow } from '../context'
+import { ok, OpError } from '../envelope'
+import { text } from '../fields'
+import { hashPassword } from '../auth'
+import { issueCode, issueTicket, useCode, useLatestTicket, useTicket } from '../account/codes'
+import type { Db } from '../db/database'
+
+const MIN_PASSWORD = 6
+
+const liveUser = (db: Db, phone: string) =>
+  db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at = 0').get(phone) as UserRow | undefined
+
+export const accountHandlers: Handlers = {
+  send_validate({ db, body, services }) {
+    const phone = text(body, 'phone')
+    if (!liveUser(db, phone)) throw new OpError('该手机号未注册商家账号')
+    const code = issueCode(db, phone, services.now().getTime())
+    services.sms.send(phone, code)
+    return ok(undefined, '验证码已发送')
+  },
+
+  check_validate({ db, body, services }) {
+    const phone = text(body, 'phone')
+    const now = services.now().getTime()
+    useCode(db, phone, text(body, 'code'), now)
+    // the ticket travels as the message, as the platform answers it
+    return { code: 200, msg: issueTicket(db, phone, now) }
+  },
+
+  updatePassword({ db, body, services }) {
+    const password = text(body, 'password')
+    if (password !== text(body, 'newpassword')) throw new OpError('两次密码不一致')
+    if ([...password].length < MIN_PASSWORD) throw new OpError(`密码长度不能少于${MIN_PASSWORD}位`)
+    const hash = hashPassword(password)
+    db.transaction(() => {
+      const phone = useTicket(db, text(body, 'key'), services.now().getTime())
+      const user = liveUser(db, phone)
+      if (!user) throw new OpError('账号不存在')
+      db.prepare('UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(hash, user.id)
+      // a new password ends every session the old one opened
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
+    })()
+    return ok(undefined, '密码修改成功')
+  },
+
+  accountCancellation(ctx) {
+    const me = ctx.me()
+    const { db, body, services } = ctx
+    if (text(body, 'phone', { optional: true }) !== me.phone) throw new OpError('手机号与当前账号不符')
+    const code = text(body, 'code', { optional: true })
+    if (code === '') throw new OpError('请输入验证码')
+    const now = services.now().getTime()
+    useCode(db, me.phone, code, now)
+    db.transaction(() => {
+      // the number is freed and can no longer sign in; the shops' records stay for the platform
+      db.prepare("UPDATE users SET deleted_at = ?, phone = phone || '#deleted#' || id, password_hash = '!' WHERE id = ?").run(now, me.id)
+      db.prepare('DELETE FROM sessions WHERE user_id = ?').run(me.id)
+      db.prepare('DELETE FROM devices WHERE user_id = ?').run(me.id)
+    })()
+    return ok(undefined, '注销成功')
+  },
+
+  upAlipayAcc(ctx) {
+    const me = ctx.me()
+    const account = text(ctx.body, 'account').trim()
+    if (account === '') throw new OpError('请输入支付宝账户')
+    if (me.payment_code) throw new OpError('请先解绑 收款码')
+    ctx.db.transaction(() => {
+      useLatestTicket(ctx.db, me.phone, ctx.services.now().getTime())
+      ctx.db.prepare('UPDATE users SET ali_pay_account = ? WHERE id = ?').run(account, me.id)
+    })()
+    return ok(undefined, '绑定成功')
+  },
+
+  bindPaymentCode(ctx) {
+    const me = ctx.me()
+    const url = text(ctx.body, 'url').trim()
+    if (!/^(https?:\/\/[^\s]+|\/uploads\/[^\s]+)$/.test(url)) throw new OpError('请上传收款码')
+    if (!me.is_qr_code_withdrawal) throw new OpError('您无法通过二维码提现')
+    if (me.ali_pay_account) throw new OpError('请先解绑 支付宝')
+    ctx.db.transaction(() => {
+      useLatestTicket(ctx.db, me.phone, ctx.services.now().getTime())
+      ctx.db.prepare('UPDATE users SET payment_code = ? WHERE id = ?').run(url, me.id)
+    })()
+    return ok(undefined, '绑定成功')
+  },
+
+  unbindAliAccount(ctx) {
+    const me = ctx.me()
+    const type = Number(ctx.body.type)
+    const column = type === 1 ? 'ali_pay_account' : 'payment_code'
+    const bound = type === 1 ? me.ali_pay_account : me.payment_code
+    if (!bound) throw new OpError(`未绑定${type === 1 ? '支付宝' : '收款码'}`)
+    // the column name comes from the two kinds above, never from the request
+    ctx.db.prepare(`UPDATE users SET ${column} = '' WHERE id = ?`).run(me.id)
+    return ok(undefined, '解绑成功')
+  },
+}

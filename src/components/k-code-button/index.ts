@@ -1,0 +1,1 @@
+export { useCodeButton, type CodeButton } from './useCodeButton'
