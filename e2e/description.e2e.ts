@@ -32,7 +32,7 @@ async function recordLoadingTexts(page: Page): Promise<() => Promise<string[]>> 
     const seen: string[] = []
     ;(window as unknown as { __seen: string[] }).__seen = seen
     new MutationObserver(() => {
-      for (const el of document.querySelectorAll('.van-toast__text')) {
+      for (const el of Array.from(document.querySelectorAll('.van-toast__text'))) {
         const t = el.textContent ?? ''
         if (t && seen[seen.length - 1] !== t) seen.push(t)
       }
