@@ -4,10 +4,12 @@ import { sessionHandlers } from './session'
 import { publicHandlers } from './public'
 import { moneyHandlers } from './money'
 import { orderHandlers } from './orders'
+import { reviewHandlers } from './reviews'
 
 export const handlers: Handlers = {
   ...publicHandlers,
   ...sessionHandlers,
   ...moneyHandlers,
   ...orderHandlers,
+  ...reviewHandlers,
 }
