@@ -11,4 +11,7 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/wares/wares': () => import('@/pages/wares/wares.vue'),
   'pages/about/about': () => import('@/pages/about/about.vue'),
   'pages/updata/updata': () => import('@/pages/updata/updata.vue'),
+  'pages/comment/comment': () => import('@/pages/comment/comment.vue'),
+  'pages/coDetail/coDetail': () => import('@/pages/coDetail/coDetail.vue'),
+  'pages/replyTemplate/replyTemplate': () => import('@/pages/replyTemplate/replyTemplate.vue'),
 }
