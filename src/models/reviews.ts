@@ -32,7 +32,7 @@ export function reviewFilters(replyState: number, kind: number): Pick<ReviewList
 
 export const ORDER_TYPE_LABELS: Readonly<Record<number, string>> = { 0: '即时单', 1: '预约单', 2: '自取单' }
 
-export const isSelfPickup = (orderType: unknown): boolean => Number(orderType) === 2 && orderType !== '' && orderType !== null
+export const isSelfPickup = (orderType: unknown): boolean => String(orderType) === '2'
 
 /** A reply time is what tells an answered review. */
 export const isReplied = (r: { replyTime?: unknown }): boolean => r.replyTime !== undefined && r.replyTime !== null && r.replyTime !== ''
