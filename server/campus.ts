@@ -1,5 +1,5 @@
-// The simulated campus: customers place orders, riders take ready orders and carry them away, and
-// now and then a customer asks for a refund. `npm start` runs it; tests call `tick()` themselves or
+// The simulated campus: customers place orders, riders take ready orders and carry them away, now
+// and then a customer asks for a refund, and some customers review a finished order. `npm start` runs it; tests call `tick()` themselves or
 // place orders through the dev endpoint.
 import type { FastifyInstance } from 'fastify'
 import type { Services } from './services'
@@ -9,6 +9,7 @@ import { applyChange } from './orders/actions'
 import { completion } from './orders/machine'
 import { announceNewOrder, pushCounters } from './orders/notify'
 import type { OrderRow } from './orders/rows'
+import { randomReview, writeReview } from './reviews/write'
 
 export interface CampusOptions {
   /** Milliseconds between two moments on the campus. */
@@ -19,7 +20,7 @@ export interface CampusOptions {
   onError?: (err: unknown) => void
 }
 
-export type CampusEventKind = 'order' | 'riderTakes' | 'riderPicksUp' | 'delivered' | 'refund'
+export type CampusEventKind = 'order' | 'riderTakes' | 'riderPicksUp' | 'delivered' | 'refund' | 'review'
 
 export interface CampusEvent {
   kind: CampusEventKind
@@ -43,7 +44,7 @@ declare module 'fastify' {
 
 export const DEFAULT_PACE_MS = 20_000
 
-export const CHANCES: Record<CampusEventKind, number> = { order: 0.6, riderTakes: 0.35, riderPicksUp: 0.35, delivered: 0.3, refund: 0.04 }
+export const CHANCES: Record<CampusEventKind, number> = { order: 0.6, riderTakes: 0.35, riderPicksUp: 0.35, delivered: 0.3, refund: 0.04, review: 0.2 }
 
 const RIDERS: [string, string][] = [['刘师傅', '13700001111'], ['马师傅', '13700002222'], ['高师傅', '13700003333'], ['罗师傅', '13700004444']]
 const REMARKS = ['不要香菜', '多放辣，谢谢', '放门口就行', '餐具一份', '少放盐']
@@ -131,6 +132,17 @@ export function createCampus(services: Services, opts: CampusOptions = {}): Camp
     events.push({ kind: 'refund', shopId: o.shop_id, orderId: o.id })
   }
 
+  /** A customer reviews their order finished most lately, within a day, that has no review yet. */
+  function review(events: CampusEvent[]): void {
+    const since = timeText(new Date(services.now().getTime() - 86_400_000))
+    const o = db.prepare(`SELECT id, shop_id FROM orders WHERE order_status = 4 AND order_complete_time >= ?
+      AND id NOT IN (SELECT order_id FROM reviews) ORDER BY order_complete_time DESC, id DESC LIMIT 1`).get(since) as { id: number; shop_id: number } | undefined
+    if (!o) return
+    const products = db.prepare('SELECT commodity_name FROM order_lines WHERE order_id = ? ORDER BY id').pluck().all(o.id) as string[]
+    writeReview(db, o.id, randomReview(random, products), services.now())
+    events.push({ kind: 'review', shopId: o.shop_id, orderId: o.id })
+  }
+
   function tick(): CampusEvent[] {
     const events: CampusEvent[] = []
     const announce: Announce[] = []
@@ -138,9 +150,12 @@ export function createCampus(services: Services, opts: CampusOptions = {}): Camp
       if (random() < CHANCE.order) placeOne(events, announce)
       moveRiders(events)
       if (random() < CHANCE.refund) askRefund(events, announce)
+      if (random() < CHANCE.review) review(events)
     })()
     for (const send of announce) send()
-    for (const shopId of new Set(events.map((e) => e.shopId))) pushCounters(services, shopId)
+    // a review leaves the desk as it was
+    const moved = events.filter((e) => e.kind !== 'review')
+    for (const shopId of new Set(moved.map((e) => e.shopId))) pushCounters(services, shopId)
     return events
   }
 

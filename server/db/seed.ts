@@ -5,6 +5,7 @@ import { hashPassword } from '../auth'
 import { putSetting, DEFAULT_VERSION } from '../settings'
 import { seedOrders } from './seedOrders'
 import { seedAccounts } from './seedAccounts'
+import { seedReviews } from './seedReviews'
 
 export interface SeedOptions {
   phone: string
@@ -64,6 +65,7 @@ export function seed(db: Db, opts: SeedOptions): DemoAccount[] {
     putSetting(db, 'version', DEFAULT_VERSION)
     seedOrders(db, shops, opts.now)
     seedAccounts(db, opts.phone, nextPhone(opts.phone, 2))
+    seedReviews(db, shops, opts.now)
   })()
   return accounts
 }

@@ -1,14 +1,17 @@
 // The app-wide publish/subscribe channel. A screen that subscribes through useAppEvent is
 // unsubscribed by itself when the screen is destroyed.
 import { getCurrentScope, onScopeDispose } from 'vue'
+import type { Id } from './records'
 
 export interface AppEvents {
   upSubscript: { waitNum?: number; progressNum?: number; deliveryNum?: number; [field: string]: unknown }
   refreshOrder: { id: number | string }
   /** The finished description HTML (empty text for an emptied one). */
   ftxtEmit: string
-  returnReply: unknown
-  replyChange: unknown
+  /** A reply template picked for the review being answered. */
+  returnReply: { reply: string }
+  /** A review that was just answered. */
+  replyChange: { id: Id; replyTime: string; replyContent: string }
 }
 
 type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void

@@ -18,4 +18,7 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/logoff/logoff': () => import('@/pages/logoff/logoff.vue'),
   'pages/accountedit/accountedit': () => import('@/pages/accountedit/accountedit.vue'),
   'pages/bindacc/bindacc': () => import('@/pages/bindacc/bindacc.vue'),
+  'pages/comment/comment': () => import('@/pages/comment/comment.vue'),
+  'pages/coDetail/coDetail': () => import('@/pages/coDetail/coDetail.vue'),
+  'pages/replyTemplate/replyTemplate': () => import('@/pages/replyTemplate/replyTemplate.vue'),
 }

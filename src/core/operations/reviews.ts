@@ -1,8 +1,83 @@
 // Customer reviews and the replies to them.
-import { form, json, query, type OperationDescriptor } from './define'
+import type { Id } from '../records'
+import { f, fields, form, json, query, type OperationDescriptor } from './define'
+
+/** A product named in a review: one of the order's, or one the customer liked or disliked. */
+export interface ReviewProduct {
+  commodityName?: string
+  commodityPic?: string
+  [field: string]: unknown
+}
+
+/** One row of the review list. */
+export interface ReviewRecord {
+  id: Id
+  outTradeNo?: string
+  pickupNumber?: string | number
+  /** 0 deliver now, 1 scheduled, 2 self pickup. */
+  orderType?: number
+  /** Absent (null) while the shop has not replied. */
+  replyTime?: string | null
+  deliveryName?: string
+  deliveryPhone?: string
+  anonymityName?: string | null
+  userName?: string
+  consigneeAddress?: string
+  totalFee?: number | string | null
+  commodityList?: ReviewProduct[]
+  [field: string]: unknown
+}
+
+/** One review in full. */
+export interface ReviewDetail {
+  id: Id
+  outTradeNo?: string
+  anonymityName?: string | null
+  userName?: string
+  createTime?: string
+  shopName?: string
+  overall?: number | string | null
+  content?: string | null
+  taste?: number | string | null
+  packaging?: number | string | null
+  /** The products the customer liked. */
+  commodityId?: ReviewProduct[] | null
+  /** The products the customer disliked. */
+  trampleCommodityId?: ReviewProduct[] | null
+  replyTime?: string | null
+  replyContent?: string | null
+  userId?: Id
+  shopId?: Id
+  siteId?: Id
+  [field: string]: unknown
+}
+
+/** The list's filters: empty text for all; 0 not replied, 1 replied; 1 bad, 2 middling, 3 good. */
+export interface ReviewListRequest {
+  recoilState: '' | 0 | 1
+  evaluateType: '' | 1 | 2 | 3
+  pageNum: number
+  pageSize: number
+}
+
+export interface ReplyRequest {
+  id: Id
+  replyContent: string
+  shopId: Id
+}
+
+/** The longest reply the platform keeps. */
+export const REPLY_MAX = 500
 
 export const reviewOperations = {
-  getEvaluateInfoList: form('/app/shop/order/getEvaluateInfoList'),
-  getEvaluateInfoDetails: query('/app/shop/order/getEvaluateInfoDetails'),
-  updateOrderEvaluate: json('/app/shop/order/updateOrderEvaluate'),
+  /** The rows travel at the top level of the envelope (`rows`, `total`). */
+  getEvaluateInfoList: form<ReviewListRequest>('/app/shop/order/getEvaluateInfoList', fields({
+    ...f.paging(),
+    // a form body brings every value as text
+    recoilState: f.oneOf('', '0', '1', 0, 1),
+    evaluateType: f.oneOf('', '1', '2', '3', 1, 2, 3),
+  })),
+  getEvaluateInfoDetails: query<{ id: Id }, ReviewDetail>('/app/shop/order/getEvaluateInfoDetails', fields({ id: f.id() }, ['id'])),
+  updateOrderEvaluate: json<ReplyRequest>('/app/shop/order/updateOrderEvaluate',
+    fields({ id: f.id(), replyContent: { ...f.text(REPLY_MAX, 1), description: '回复内容' } }, ['id', 'replyContent'])),
 } satisfies Record<string, OperationDescriptor>

@@ -1,0 +1,91 @@
+import { describe, it, expect, vi, beforeEach } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { effectScope } from 'vue'
+import type { ReviewDetail } from '@/core/operations/reviews'
+
+const answers: Record<string, () => Promise<unknown>> = {}
+const sent: { name: string; body: unknown }[] = []
+vi.mock('@/core/api', () => ({
+  api: new Proxy({}, { get: (_t, name: string) => (body: unknown) => { sent.push({ name, body }); return answers[name]() } }),
+  errorFun: vi.fn(),
+  toast: vi.fn(),
+}))
+
+const { useReviewDetail } = await import('./useReviewDetail')
+const { emitEvent, onEvent, listenerCount } = await import('@/core/events')
+const { errorFun, toast } = await import('@/core/api')
+
+const OPEN: ReviewDetail = { id: 7, shopId: 2, userId: 30, siteId: 1, outTradeNo: 'LV1', replyTime: null }
+const ANSWERED: ReviewDetail = { ...OPEN, replyTime: '2026-12-20 12:00:00', replyContent: '谢谢' }
+
+function start() {
+  const scope = effectScope()
+  const state = scope.run(() => useReviewDetail(() => '7'))
+  if (!state) throw new Error('no state')
+  return { scope, state }
+}
+
+beforeEach(() => {
+  sent.length = 0
+  vi.mocked(errorFun).mockClear()
+  vi.mocked(toast).mockClear()
+  answers.getEvaluateInfoDetails = () => Promise.resolve({ code: 200, data: OPEN })
+})
+
+describe('the review detail', () => {
+  it('takes a picked template in place of what was typed, and stops listening when it goes', async () => {
+    const { scope, state } = start()
+    state.reply.value = '自己写的'
+    emitEvent('returnReply', { reply: '模板一' })
+    expect(state.reply.value).toBe('模板一')
+    scope.stop()
+    expect(listenerCount('returnReply')).toBe(0)
+  })
+
+  it('sends nothing before the review has come, nor while the reply is empty', async () => {
+    const { state } = start()
+    state.reply.value = '好的'
+    await state.send()
+    expect(sent).toEqual([])
+    await state.load.run()
+    state.reply.value = ''
+    expect(state.canSend.value).toBe(false)
+    await state.send()
+    expect(sent.map((s) => s.name)).toEqual(['getEvaluateInfoDetails'])
+  })
+
+  it('sends a reply of spaces unchanged, then loads the review again and tells the list', async () => {
+    const { state } = start()
+    await state.load.run()
+    const told: unknown[] = []
+    const off = onEvent('replyChange', (e) => told.push(e))
+    answers.updateOrderEvaluate = () => Promise.resolve({ code: 200, msg: '' })
+    state.reply.value = '   '
+    answers.getEvaluateInfoDetails = () => Promise.resolve({ code: 200, data: ANSWERED })
+    await state.send()
+    await flushPromises()
+    off()
+    expect(sent.map((s) => s.name)).toEqual(['getEvaluateInfoDetails', 'updateOrderEvaluate', 'getEvaluateInfoDetails'])
+    expect(sent[1].body).toEqual({ id: 7, replyContent: '   ', shopId: 2 })
+    expect(toast).toHaveBeenCalledWith('回复成功')
+    expect(told).toEqual([{ id: 7, replyTime: '2026-12-20 12:00:00', replyContent: '   ' }])
+    expect(state.replied.value).toBe(true)
+  })
+
+  it('keeps the reply after a failed send, loads nothing and tells nobody', async () => {
+    const { state } = start()
+    await state.load.run()
+    const told: unknown[] = []
+    const off = onEvent('replyChange', (e) => told.push(e))
+    const failure = { code: 500, msg: '该评论已回复，不能重复回复' }
+    answers.updateOrderEvaluate = () => Promise.reject(failure)
+    state.reply.value = '抱歉'
+    await state.send()
+    off()
+    expect(errorFun).toHaveBeenCalledWith(failure)
+    expect(state.reply.value).toBe('抱歉')
+    expect(state.sending.value).toBe(false)
+    expect(sent.map((s) => s.name)).toEqual(['getEvaluateInfoDetails', 'updateOrderEvaluate'])
+    expect(told).toEqual([])
+  })
+})
