@@ -43,7 +43,12 @@ export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'demo1234'
 
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
-  const app = Fastify({ logger: opts.logger ? { level: 'warn' } : false, bodyLimit: 1024 * 1024 })
+  const app = Fastify({
+    logger: opts.logger ? { level: 'warn' } : false,
+    bodyLimit: 1024 * 1024,
+    // a field may be text or a number (an amount as typed, a compartment number)
+    ajv: { customOptions: { allowUnionTypes: true } },
+  })
   const db: Db = openDatabase(opts.db)
   const services: Services = { db, push: silentPush, sms: createOutbox(opts.onSms), now: opts.now ?? (() => new Date()), dev: opts.dev === true }
   const pushChannel = new PushChannel(services)

@@ -68,7 +68,7 @@ export const f = {
   money: (): FieldSchema => ({ type: 'string', pattern: '^\\d{1,9}(\\.\\d{1,2})?$', description: '金额' }),
   /** One of the values; numbers are read from a form body's text like any number. */
   oneOf: (...values: (string | number)[]): FieldSchema =>
-    values.every((v) => typeof v === 'number') ? { type: 'integer', enum: values } : { enum: values.map(String), type: 'string' },
+    values.every((v) => typeof v === 'number') ? { type: 'integer', enum: values } : { enum: [...new Set(values.map(String))], type: 'string' },
   list: (items: FieldSchema, maxItems = 100): FieldSchema => ({ type: 'array', items, maxItems }),
   /** The paging fields every paged list sends. */
   paging: (): Record<string, FieldSchema> => ({ pageNum: { type: 'integer', minimum: 0, maximum: 1_000_000 }, pageSize: { type: 'integer', minimum: 1, maximum: 100 } }),
