@@ -1,3 +1,4 @@
+/* eslint-disable vue/one-component-per-file -- each test sets up small screens of its own */
 // The shop a request concerns, through the app's own client: the caller's shopId, then the screen's
 // choice, then the active shop; and the choice gone once its screen is.
 import { describe, it, expect, vi, beforeEach } from 'vitest'

@@ -11,4 +11,10 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/wares/wares': () => import('@/pages/wares/wares.vue'),
   'pages/about/about': () => import('@/pages/about/about.vue'),
   'pages/updata/updata': () => import('@/pages/updata/updata.vue'),
+  'pages/shopset/shopset': () => import('@/pages/shopset/shopset.vue'),
+  'pages/notice/notice': () => import('@/pages/notice/notice.vue'),
+  'pages/shopset/credential': () => import('@/pages/shopset/credential.vue'),
+  'pages/tradetime/tradetime': () => import('@/pages/tradetime/tradetime.vue'),
+  'pages/printset/printset': () => import('@/pages/printset/printset.vue'),
+  'pages/editprint/editprint': () => import('@/pages/editprint/editprint.vue'),
 }
