@@ -53,7 +53,8 @@ const minutes = (min: number, label: string): FieldSchema => ({ type: 'integer',
 const printer = {
   id: f.id(),
   shopName: { ...f.text(30, 1), description: '打印机名称' },
-  brand: { type: ['string', 'integer'], maxLength: 16, minLength: 1, description: '打印机品牌' },
+  // a number sent here is read as its text
+  brand: { ...f.text(16, 1), description: '打印机品牌' },
   deviceNo: { ...f.text(64, 1), description: '打印机编号' },
   secretKey: { ...f.text(64), description: '打印机key' },
   printNumber: { ...f.int(1, 9), description: '打印份数' },
