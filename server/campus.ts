@@ -79,9 +79,10 @@ export function createCampus(services: Services, opts: CampusOptions = {}): Camp
 
   /** Orders go where merchants are watching; with nobody signed in, to any open shop. */
   function targetShops(): number[] {
+    // business_status 0 is an open shop, 1 a closed one
     const watched = db.prepare(`SELECT DISTINCT s.id FROM shops s JOIN devices d ON d.user_id = s.user_id
-      WHERE s.business_status = 1 ORDER BY s.id`).pluck().all() as number[]
-    return watched.length ? watched : db.prepare('SELECT id FROM shops WHERE business_status = 1 ORDER BY id').pluck().all() as number[]
+      WHERE s.business_status = 0 ORDER BY s.id`).pluck().all() as number[]
+    return watched.length ? watched : db.prepare('SELECT id FROM shops WHERE business_status = 0 ORDER BY id').pluck().all() as number[]
   }
 
   // pushes wait for the moment's transaction to commit: a moment that fails announces nothing

@@ -6,6 +6,7 @@ import { putSetting, DEFAULT_VERSION } from '../settings'
 import { seedOrders } from './seedOrders'
 import { seedAccounts } from './seedAccounts'
 import { seedReviews } from './seedReviews'
+import { seedShopSettings } from './seedShopSettings'
 
 export interface SeedOptions {
   phone: string
@@ -66,6 +67,7 @@ export function seed(db: Db, opts: SeedOptions): DemoAccount[] {
     seedOrders(db, shops, opts.now)
     seedAccounts(db, opts.phone, nextPhone(opts.phone, 2))
     seedReviews(db, shops, opts.now)
+    seedShopSettings(db, shops)
   })()
   return accounts
 }

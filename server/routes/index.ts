@@ -6,6 +6,7 @@ import { moneyHandlers } from './money'
 import { orderHandlers } from './orders'
 import { accountHandlers } from './account'
 import { reviewHandlers } from './reviews'
+import { shopHandlers } from './shop'
 
 export const handlers: Handlers = {
   ...publicHandlers,
@@ -14,4 +15,5 @@ export const handlers: Handlers = {
   ...orderHandlers,
   ...accountHandlers,
   ...reviewHandlers,
+  ...shopHandlers,
 }

@@ -21,4 +21,10 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/comment/comment': () => import('@/pages/comment/comment.vue'),
   'pages/coDetail/coDetail': () => import('@/pages/coDetail/coDetail.vue'),
   'pages/replyTemplate/replyTemplate': () => import('@/pages/replyTemplate/replyTemplate.vue'),
+  'pages/shopset/shopset': () => import('@/pages/shopset/shopset.vue'),
+  'pages/notice/notice': () => import('@/pages/notice/notice.vue'),
+  'pages/shopset/credential': () => import('@/pages/shopset/credential.vue'),
+  'pages/tradetime/tradetime': () => import('@/pages/tradetime/tradetime.vue'),
+  'pages/printset/printset': () => import('@/pages/printset/printset.vue'),
+  'pages/editprint/editprint': () => import('@/pages/editprint/editprint.vue'),
 }

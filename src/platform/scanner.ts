@@ -1,40 +1,41 @@
-// The code scanner. For now it offers the phone's camera (or a picture of the code) through a file
-// input and reports no code: the screens that scan today do nothing with the result. Decoding the
-// picture comes with a barcode reader, loaded only when scanning.
+// The code scanner: the camera where there is one and the merchant lets the app use it, else a
+// picture of the code (taken or chosen). The code reader library is fetched only once a scan starts.
+import { hasCamera, scanWithCamera } from './scan/camera'
+import { decodePicture } from './scan/decode'
+import { pickPicture } from './scan/picture'
+import { ScanError, type ScanResult } from './scan/types'
 
-export type ScanKind = 'QR_CODE' | 'BARCODE' | string
-
-export interface ScanResult {
-  scanType: ScanKind
-  result: string
-}
+export type { ScanKind, ScanResult } from './scan/types'
+export { ScanError } from './scan/types'
 
 export interface Scanner {
-  /** Opens the camera or a picture picker; resolves with the code read, or undefined when none was. */
+  /**
+   * Resolves with the code read, or undefined when the merchant closed the scanner. Rejects with a
+   * `ScanError` (its message is for the merchant) when a picture holds no readable code.
+   */
   scan(): Promise<ScanResult | undefined>
 }
 
+async function fromPicture(): Promise<ScanResult | undefined> {
+  const picture = await pickPicture()
+  if (!picture) return undefined
+  let code: ScanResult | undefined
+  try {
+    code = await decodePicture(picture)
+  } catch {
+    throw new ScanError('二维码识别失败，请重试')
+  }
+  if (!code) throw new ScanError('未识别到二维码')
+  return code
+}
+
 export const scanner: Scanner = {
-  scan() {
-    return new Promise((resolve) => {
-      const input = document.createElement('input')
-      input.type = 'file'
-      input.accept = 'image/*'
-      input.setAttribute('capture', 'environment')
-      input.style.display = 'none'
-      let settled = false
-      const done = () => {
-        if (settled) return
-        settled = true
-        input.remove()
-        resolve(undefined)
-      }
-      input.addEventListener('change', done, { once: true })
-      input.addEventListener('cancel', done, { once: true })
-      // browsers without the cancel event: the window gets its focus back when the picker closes
-      window.addEventListener('focus', () => setTimeout(() => { if (!input.files?.length) done() }, 1000), { once: true })
-      document.body.appendChild(input)
-      input.click()
-    })
+  async scan() {
+    if (hasCamera()) {
+      const outcome = await scanWithCamera()
+      if (outcome.kind === 'code') return outcome.code
+      if (outcome.kind === 'cancel') return undefined
+    }
+    return fromPicture()
   },
 }
