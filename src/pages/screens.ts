@@ -11,4 +11,6 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/wares/wares': () => import('@/pages/wares/wares.vue'),
   'pages/about/about': () => import('@/pages/about/about.vue'),
   'pages/updata/updata': () => import('@/pages/updata/updata.vue'),
+  'pages/statistic/statistic': () => import('@/pages/statistic/statistic.vue'),
+  'pages/wallet/wallet': () => import('@/pages/wallet/wallet.vue'),
 }
