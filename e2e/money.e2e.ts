@@ -50,6 +50,12 @@ test('the statistics open on today for all shops, with the figures of the simula
   await page.getByRole('radio', { name: '月' }).click()
   await expect(board.getByRole('heading', { name: '本月收益' })).toBeVisible()
   await expect(board).toContainText('本月预计收益')
+
+  // back on the profile, its board asks for the active shop again, not for all shops
+  const profileAsks = page.waitForRequest((r) => r.url().includes('/getTodayEarnings'))
+  await page.getByRole('button', { name: '返回' }).last().click()
+  expect(new URLSearchParams((await profileAsks).postData() ?? '').get('shopId')).toBe('1')
+  await expect(page.locator('.k-databoard.is-black').locator('.k-databoard__value strong').first()).toHaveText('73.5')
 })
 
 test('sorting the products by sales amount asks for type 2 and turns the arrow', async ({ page }) => {
