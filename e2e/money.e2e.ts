@@ -38,6 +38,7 @@ test('the statistics open on today for all shops, with the figures of the simula
   // the revenue table of the day period, newest date first; its row opens the date's breakdown
   const firstRow = page.locator('.table__row').first()
   await expect(firstRow).toContainText(String(count))
+  await expect(page.getByRole('img', { name: '收益走势' }).locator('rect')).toHaveCount(10)
   await firstRow.click()
   const sheet = page.getByRole('dialog')
   await expect(sheet.locator('.day__row')).toHaveCount(12)
