@@ -2,6 +2,9 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, dev, testApp } from '../orders/testing'
 import { ledgerSum } from '../ledger/ledger'
+import { applyChange } from '../orders/actions'
+import { completion } from '../orders/machine'
+import type { OrderRow } from '../orders/rows'
 import type { BillEntry, WithdrawalRecord } from '../../src/core/operations/money'
 
 let app: FastifyInstance
@@ -37,6 +40,16 @@ describe('the balance and the bills', () => {
     // a second finish is refused and credits nothing
     expect((await call('selfOrderOver', { shopId: SHOP, orderId: order.orderId })).code).not.toBe(200)
     expect(cents((await call('getMoney', { shopId: SHOP })).data)).toBe(after)
+  })
+
+  it('credits the shop when a rider delivers an order on the campus, in the same change as the finish', async () => {
+    const placed = await dev<{ orders: { orderId: number }[] }>(app, '/dev/orders', { shopId: SHOP, orderStatus: 3, deliveryStatus: 3, deliveryName: '高师傅', list: [{ commodityName: '麻辣烫', unitPrice: 16.4 }] })
+    const id = placed.data!.orders[0].orderId
+    const before = ledgerSum(app.services.db, SHOP)
+    const row = app.services.db.prepare('SELECT * FROM orders WHERE id = ?').get(id) as OrderRow
+    applyChange(app.services, id, { ...completion(row, app.services.now()), delivery_status: 4 })
+    expect(ledgerSum(app.services.db, SHOP) - before).toBe(1640)
+    expect(cents((await call('getMoney', { shopId: SHOP })).data)).toBe(before + 1640)
   })
 
   it('pages the bills with rows and total at the top level, newest first', async () => {
