@@ -7,6 +7,7 @@ import { seedOrders } from './seedOrders'
 import { seedAccounts } from './seedAccounts'
 import { seedReviews } from './seedReviews'
 import { seedShopSettings } from './seedShopSettings'
+import { seedMoney } from './seedMoney'
 
 export interface SeedOptions {
   phone: string
@@ -68,6 +69,7 @@ export function seed(db: Db, opts: SeedOptions): DemoAccount[] {
     seedAccounts(db, opts.phone, nextPhone(opts.phone, 2))
     seedReviews(db, shops, opts.now)
     seedShopSettings(db, shops)
+    seedMoney(db, opts.now)
   })()
   return accounts
 }

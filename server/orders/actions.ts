@@ -5,17 +5,23 @@ import { OpError } from '../envelope'
 import { findOrder, type ShopOrderRow } from './rows'
 import { refusal, transition, CHANGEABLE, SUCCESS_MESSAGES, type OrderAction, type OrderChange } from './machine'
 import { pushCounters } from './notify'
+import { creditOrderIncome } from '../ledger/ledger'
+import { timeText } from '../services'
 
 export const NO_ORDER = '订单不存在'
 
-/** Stores the changed columns; the column names come from `OrderChange`, never from a request. */
+/** Stores the changed columns; the column names come from `OrderChange`, never from a request. A finish credits the shop. */
 export function applyChange(services: Services, orderId: number, change: OrderChange): void {
   const keys = Object.keys(change) as (keyof OrderChange)[]
   if (keys.length === 0) return
   const unknown = keys.find((k) => !CHANGEABLE.has(k))
   if (unknown) throw new Error(`not an order column: ${unknown}`)
   const set = keys.map((k) => `${k} = @${k}`).join(', ')
-  services.db.prepare(`UPDATE orders SET ${set} WHERE id = @id`).run({ ...change, id: orderId })
+  // a change that finishes the order credits the shop in the same transaction, whoever finished it
+  services.db.transaction(() => {
+    services.db.prepare(`UPDATE orders SET ${set} WHERE id = @id`).run({ ...change, id: orderId })
+    if (change.order_status === 4) creditOrderIncome(services.db, orderId, change.order_complete_time ?? timeText(services.now()))
+  })()
 }
 
 export function performAction(services: Services, shopIds: number[], orderId: number, action: OrderAction, reason = ''): { order: ShopOrderRow; msg: string } {

@@ -7,6 +7,7 @@ import { orderHandlers } from './orders'
 import { accountHandlers } from './account'
 import { reviewHandlers } from './reviews'
 import { shopHandlers } from './shop'
+import { statisticsHandlers } from './statistics'
 
 export const handlers: Handlers = {
   ...publicHandlers,
@@ -16,4 +17,5 @@ export const handlers: Handlers = {
   ...accountHandlers,
   ...reviewHandlers,
   ...shopHandlers,
+  ...statisticsHandlers,
 }

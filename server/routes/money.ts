@@ -1,21 +1,40 @@
-// The shop's money: today's takings and the balance.
+// The shop's money: today's takings, the balance, the bills and the withdrawal records.
 import type { Handlers } from '../context'
-import { ok } from '../envelope'
+import { ok, page } from '../envelope'
+import { paging } from '../fields'
 import { dateText, yuan } from '../services'
+import { periodKey, takings } from '../ledger/figures'
+import { billPage, withdrawalPage } from '../ledger/views'
+
+const DAY = 1
+
+/** Page numbers count from 1; a 0 is read as the first page. */
+function window(body: Record<string, unknown>): { offset: number; limit: number } {
+  const { pageNum, pageSize } = paging(body)
+  return { offset: (Math.max(1, pageNum) - 1) * pageSize, limit: pageSize }
+}
 
 export const moneyHandlers: Handlers = {
+  // the same figures as the statistics board's day for the same shop
   getTodayEarnings(ctx) {
     const shop = ctx.shop()
-    const today = dateText(ctx.services.now())
-    const row = ctx.db.prepare(`SELECT COUNT(*) AS count, COALESCE(SUM(shop_income_cents), 0) AS income
-      FROM orders WHERE shop_id = ? AND order_status = 4 AND substr(order_complete_time, 1, 10) = ?`)
-      .get(shop.id, today) as { count: number; income: number }
-    const average = row.count ? Math.round(row.income / row.count) : 0
-    return ok({ shopIncome: yuan(row.income), average: yuan(average), count: row.count })
+    const t = takings(ctx.db, [shop.id], DAY, periodKey(DAY, dateText(ctx.services.now())))
+    return ok({ shopIncome: yuan(t.incomeCents), average: yuan(t.averageCents), count: t.count })
   },
 
   getMoney(ctx) {
-    const shop = ctx.shop()
-    return ok({ shopId: shop.id, shopName: shop.shop_name, totalBalance: yuan(shop.balance_cents) })
+    return ok(yuan(ctx.shop().balance_cents))
+  },
+
+  getIncomeList(ctx) {
+    const { offset, limit } = window(ctx.body)
+    const { rows, total } = billPage(ctx.db, ctx.shop().id, offset, limit)
+    return page(rows, total)
+  },
+
+  walletList(ctx) {
+    const { offset, limit } = window(ctx.body)
+    const { rows, total } = withdrawalPage(ctx.db, ctx.shop().id, offset, limit)
+    return page(rows, total)
   },
 }

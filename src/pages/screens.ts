@@ -27,4 +27,6 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/tradetime/tradetime': () => import('@/pages/tradetime/tradetime.vue'),
   'pages/printset/printset': () => import('@/pages/printset/printset.vue'),
   'pages/editprint/editprint': () => import('@/pages/editprint/editprint.vue'),
+  'pages/statistic/statistic': () => import('@/pages/statistic/statistic.vue'),
+  'pages/wallet/wallet': () => import('@/pages/wallet/wallet.vue'),
 }

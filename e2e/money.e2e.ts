@@ -1,0 +1,145 @@
+import type { Page } from '@playwright/test'
+import { test, expect, signIn, DEMO, type Simulator } from './fixtures'
+
+const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' })
+const yuanText = (cents: number) => String(Math.round(cents) / 100)
+
+async function openFromProfile(page: Page, entry: string): Promise<void> {
+  await nav(page).getByText('我的').click()
+  await page.getByRole('button', { name: entry }).click()
+}
+
+/** Today's finished orders of the demo merchant's shops, as the simulator holds them. */
+function todaysOrders(sim: Simulator): { count: number; income: number } {
+  const today = sim.app.services.db.prepare("SELECT strftime('%Y-%m-%d', 'now', 'localtime')").pluck().get() as string
+  return sim.app.services.db.prepare(`SELECT COUNT(*) AS count,
+      COALESCE(SUM(o.shop_income_cents - CASE WHEN o.order_status = 7 THEN o.refund_total_fee_cents ELSE 0 END), 0) AS income
+    FROM orders o JOIN shops s ON s.id = o.shop_id JOIN users u ON u.id = s.user_id
+    WHERE u.phone = ? AND o.order_status IN (4, 6, 7, 8, 9) AND substr(o.order_complete_time, 1, 10) = ?`).get(DEMO.phone, today) as { count: number; income: number }
+}
+
+function ledgerSum(sim: Simulator, shopId: number): number {
+  return sim.app.services.db.prepare(`SELECT COALESCE(SUM(CASE change_type WHEN 0 THEN amount_cents WHEN 1 THEN -amount_cents ELSE 0 END), 0)
+    FROM shop_balance_logs WHERE shop_id = ?`).pluck().get(shopId) as number
+}
+
+test('the statistics open on today for all shops, with the figures of the simulator\'s orders', async ({ page, sim }) => {
+  await signIn(page)
+  await openFromProfile(page, '数据统计')
+  const board = page.locator('.k-databoard.is-white')
+  await expect(board.getByRole('heading', { name: '今日收益' })).toBeVisible()
+  await expect(board).toContainText('今日预计收益')
+  await expect(page.getByRole('button', { name: '全部店铺' })).toBeVisible()
+  const { count, income } = todaysOrders(sim)
+  expect(count).toBeGreaterThan(0)
+  const figures = board.locator('.k-databoard__value strong')
+  await expect(figures).toHaveText([yuanText(income), yuanText(Math.round(income / count)), String(count)])
+
+  // the revenue table of the day period, newest date first; its row opens the date's breakdown
+  const firstRow = page.locator('.table__row').first()
+  await expect(firstRow).toContainText(String(count))
+  await expect(page.getByRole('img', { name: '收益走势' }).locator('rect')).toHaveCount(10)
+  await firstRow.click()
+  const sheet = page.getByRole('dialog')
+  await expect(sheet.locator('.day__row')).toHaveCount(12)
+  await expect(sheet).toContainText(`订单量：${count}`)
+  await expect(sheet).toContainText(`商家收益：${yuanText(income)}`)
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await expect(sheet).toBeHidden()
+
+  // the month's board
+  await page.getByRole('radio', { name: '月' }).click()
+  await expect(board.getByRole('heading', { name: '本月收益' })).toBeVisible()
+  await expect(board).toContainText('本月预计收益')
+
+  // back on the profile, its board asks for the active shop again, not for all shops
+  const profileAsks = page.waitForRequest((r) => r.url().includes('/getTodayEarnings'))
+  await page.getByRole('button', { name: '返回' }).last().click()
+  expect(new URLSearchParams((await profileAsks).postData() ?? '').get('shopId')).toBe('1')
+  await expect(page.locator('.k-databoard.is-black').locator('.k-databoard__value strong').first()).toHaveText('73.5')
+})
+
+test('sorting the products by sales amount asks for type 2 and turns the arrow', async ({ page }) => {
+  await signIn(page)
+  await openFromProfile(page, '数据统计')
+  await page.getByRole('tab', { name: '商品统计' }).click()
+  await expect(page.getByRole('columnheader', { name: '销量统计' })).toBeVisible()
+
+  const asked = () => page.waitForRequest((r) => r.url().includes('/getDataStatistics') && !r.url().includes('Details'))
+  let request = asked()
+  await page.getByRole('radio', { name: '按销售额' }).click()
+  expect((await request).postDataJSON()).toMatchObject({ type: 2, sortType: 2, pageNum: 1, pageSize: 10, status: 1 })
+  const head = page.getByRole('columnheader', { name: /销售额统计/ })
+  await expect(head).toHaveAccessibleName('销售额统计 降序')
+  await expect(head.locator('.arrow')).toHaveClass(/is-down/)
+
+  request = asked()
+  await head.click()
+  expect((await request).postDataJSON()).toMatchObject({ type: 2, sortType: 1 })
+  await expect(head).toHaveAccessibleName('销售额统计 升序')
+  await expect(head.locator('.arrow')).toHaveClass(/is-up/)
+})
+
+test('the wallet shows the ledger\'s balance, and a finished order raises it on the next show', async ({ page, sim }) => {
+  const shopId = 1
+  await sim.dev('/dev/orders/clear', { shopId })
+  await sim.dev('/dev/orders', { shopId, consigneeName: '钱包甲', orderType: 2, orderStatus: 3, list: [{ commodityName: '番茄牛腩饭', unitPrice: 22 }, { commodityName: '冰镇酸梅汤', unitPrice: 5.05 }] })
+  await signIn(page)
+  await openFromProfile(page, '账户余额')
+  const before = ledgerSum(sim, shopId)
+  await expect(page.getByTestId('balance')).toHaveText(`${yuanText(before)}元`)
+  await expect(page.getByRole('tab', { name: '提现记录' })).toHaveAttribute('aria-selected', 'true')
+  await expect(page.getByRole('listitem').first()).toContainText('审核中')
+
+  // finish the order on the desk, then come back to the wallet
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await nav(page).getByText('订单').click()
+  await page.getByRole('tab', { name: /^进行中/ }).click()
+  const order = page.locator('.k-order', { hasText: '钱包甲' })
+  await order.getByRole('button', { name: '完成订单' }).click()
+  await page.getByRole('button', { name: '确定' }).click()
+  await expect(order).toHaveCount(0)
+  await openFromProfile(page, '账户余额')
+  const after = before + 2705
+  expect(ledgerSum(sim, shopId)).toBe(after)
+  await expect(page.getByTestId('balance')).toHaveText(`${yuanText(after)}元`)
+
+  // the income is the newest bill, and its sheet names its kind
+  await page.getByRole('tab', { name: '账户明细' }).click()
+  const bill = page.getByRole('listitem').first()
+  await expect(bill).toContainText('订单收入')
+  await expect(bill).toContainText('+27.05')
+  await bill.click()
+  const sheet = page.getByRole('dialog', { name: '详情' })
+  await expect(sheet).toContainText('名称：订单收入')
+  await expect(sheet).toContainText('金额：+27.05')
+  await expect(sheet).toContainText('备注：订单完成收入')
+})
+
+test('a bill whose kind has no dictionary row reads "未知"', async ({ page }) => {
+  // the platform's dictionary loses its row for order income
+  await page.route('**/system/dict/data/type/shop_balance_log_type*', async (route) => {
+    const res = await route.fetch()
+    const body = (await res.json()) as { data: { dictValue: string }[] }
+    await route.fulfill({ response: res, json: { ...body, data: body.data.filter((r) => r.dictValue !== '1') } })
+  })
+  await signIn(page)
+  await openFromProfile(page, '账户余额')
+  await page.getByRole('tab', { name: '账户明细' }).click()
+  const income = page.getByRole('listitem').filter({ hasText: '+' }).first()
+  await expect(income).toContainText('未知')
+  await income.click()
+  await expect(page.getByRole('dialog', { name: '详情' })).toContainText('名称：未知')
+})
+
+test('a withdrawal record\'s sheet shows its state in its colour and the reason of a refusal', async ({ page }) => {
+  await signIn(page)
+  await openFromProfile(page, '账户余额')
+  const refused = page.getByRole('listitem').filter({ hasText: '已驳回' }).first()
+  await expect(refused.getByText('已驳回')).toHaveCSS('color', 'rgb(212, 48, 48)')
+  await refused.click()
+  const sheet = page.getByRole('dialog', { name: '提现明细' })
+  await expect(sheet).toContainText('审核状态：已驳回')
+  await expect(sheet).toContainText('驳回理由：收款账户信息有误')
+  await expect(sheet.getByText('已驳回')).toHaveCSS('color', 'rgb(212, 48, 48)')
+})
