@@ -4,6 +4,7 @@ import type { Db } from './database'
 import { hashPassword } from '../auth'
 import { putSetting, DEFAULT_VERSION } from '../settings'
 import { seedOrders } from './seedOrders'
+import { seedPromotion } from './seedPromotion'
 
 export interface SeedOptions {
   phone: string
@@ -62,6 +63,7 @@ export function seed(db: Db, opts: SeedOptions): DemoAccount[] {
     putSetting(db, 'contactsPhone', '400-820-6688')
     putSetting(db, 'version', DEFAULT_VERSION)
     seedOrders(db, shops, opts.now)
+    seedPromotion(db, shops, opts.now)
   })()
   return accounts
 }
