@@ -31,10 +31,11 @@ export function seedPromotion(db: Db, demoShops: number[], now: Date): void {
     VALUES (?, ?, ?, ?, ?, ?, ?, ?)`)
   const bidTime = (minutesAgo: number) => timeText(new Date(now.getTime() - minutesAgo * 60_000))
 
-  // the rivals belong to an account nobody signs in with
+  // the rivals belong to an account nobody signs in with; they take no orders from the simulated
+  // campus (which serves open shops), so they are kept closed for business
   const rival = Number(db.prepare("INSERT INTO users (site_id, phone, password_hash, contacts, is_open_bidding_sort) VALUES (?, '19900000000', ?, '校区商户', 1)")
     .run(SITE, hashPassword(randomBytes(16).toString('hex'))).lastInsertRowid)
-  const addShop = db.prepare('INSERT INTO shops (user_id, site_id, shop_name, shop_logo, balance_cents) VALUES (?, ?, ?, ?, 0)')
+  const addShop = db.prepare('INSERT INTO shops (user_id, site_id, shop_name, shop_logo, balance_cents, business_status) VALUES (?, ?, ?, ?, 0, 0)')
   RIVALS.forEach(([name, bid], i) => {
     const shopId = Number(addShop.run(rival, SITE, name, '/static/logo.png').lastInsertRowid)
     addAccount.run(shopId, 50000, 3, 1, priceId.get(bid), bid, 50000, bidTime(5000 - i))
