@@ -21,6 +21,7 @@ declare module 'vue' {
     KPagedList: typeof import('./../components/k-paged-list/KPagedList.vue')['default']
     KScreen: typeof import('./../components/k-screen/KScreen.vue')['default']
     KSeleShop: typeof import('./../components/k-sele-shop/KSeleShop.vue')['default']
+    KShopName: typeof import('./../components/k-shop-name/KShopName.vue')['default']
     KTabbar: typeof import('./../components/k-tabbar/KTabbar.vue')['default']
     KTag: typeof import('./../components/k-tag/KTag.vue')['default']
     OrderBrief: typeof import('./../components/k-order/OrderBrief.vue')['default']
@@ -30,8 +31,12 @@ declare module 'vue' {
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
+    VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSlider: typeof import('vant/es')['Slider']
+    VanStepper: typeof import('vant/es')['Stepper']
+    VanSwitch: typeof import('vant/es')['Switch']
   }
 }

@@ -77,7 +77,6 @@ export interface PromotionSave {
 interface Page { pageNum: number; pageSize: number }
 const paged = fields(f.paging(), ['pageNum', 'pageSize'])
 const nothing = fields({})
-const amount: { type: ['string', 'number'] } = { type: ['string', 'number'] }
 
 export const promotionOperations = {
   getShopBiddingMoney: { ...form<Record<string, never>, PromotionBalance>('/app/shop/bidding/getShopBiddingMoney', nothing), body: nothingOwn },
@@ -94,7 +93,7 @@ export const promotionOperations = {
   getBiddingConfig: { ...form<Record<string, never>, BiddingPriceOption[]>('/app/shop/bidding/getBiddingConfig', nothing), body: nothingOwn },
   promotionConfig: json<PromotionSave>('/app/shop/bidding/promotionConfig', fields({
     consumptionLimit: { type: 'integer', minimum: 100, maximum: 1000, description: '每日上限' },
-    unitPrice: { ...amount, description: '出价金额' },
+    unitPrice: { ...f.money(), description: '出价金额' },
     configId: f.id(),
   }, ['consumptionLimit', 'unitPrice', 'configId'])),
 } satisfies Record<string, OperationDescriptor>
