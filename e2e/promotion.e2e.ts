@@ -47,6 +47,7 @@ test('recharging 100 with 10 off through Alipay, then refreshing after the promp
   await expect(invest.getByTestId('credit')).toHaveText('100.00')
   await expect(invest.getByTestId('pay')).toHaveText('90.00')
   await expect(invest.getByTestId('discount')).toHaveText('10.00')
+  await page.screenshot({ path: test.info().outputPath('invest.png') })
 
   await invest.getByRole('button', { name: '立即支付' }).click()
   await expect.poll(() => launched(page)).toHaveLength(1)
@@ -60,6 +61,7 @@ test('recharging 100 with 10 off through Alipay, then refreshing after the promp
   const button = prompt.getByRole('button')
   await expect(button).toHaveText(/^[1-5]秒后可刷新$/)
   await expect(button).toBeDisabled()
+  await page.screenshot({ path: test.info().outputPath('prompt.png') })
   // the countdown runs five seconds before the button can be used
   await expect(button).toHaveText('立即刷新', { timeout: 8000 })
   await button.click()
@@ -112,6 +114,7 @@ test('the ranking shows the top 20 with pictures for 1 to 3; pausing asks first,
   for (const place of [1, 2, 3]) await expect(rows.nth(place - 1).getByRole('img', { name: `第${place}名` })).toHaveAttribute('src', `/static/rankings/${place}.png`)
   await expect(rows.nth(3)).toContainText(/^4/)
   await expect(rows.nth(0)).toContainText('一品黄焖鸡')
+  await page.screenshot({ path: test.info().outputPath('ranking.png'), fullPage: true })
 
   await ranking.getByRole('switch', { name: '推广开关' }).click()
   const dialog = page.getByRole('dialog').filter({ hasText: '关闭后需要重新设置出价,是否确认？' })
@@ -143,6 +146,7 @@ test('settings: a taken price is refused, another is saved with the limit and sh
   const set = screen(page, 'promset')
   // the current bid of 2 is chosen, though its places are all taken
   await expect(set.getByRole('radio', { name: /^2\s*占用$/ })).toHaveAttribute('aria-checked', 'true')
+  await page.screenshot({ path: test.info().outputPath('promset.png') })
   await set.getByRole('button', { name: '查看更多' }).click()
   await set.getByRole('radio', { name: /^8\s*占用$/ }).click()
   await expect(toast(page, '该金额已被占用，请选择其他金额')).toBeVisible()
