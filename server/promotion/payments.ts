@@ -73,6 +73,16 @@ export function confirmPending(db: Db, now: Date, shopId?: number): number {
   return pending.filter((no) => confirmRecharge(db, no, now)).length
 }
 
+/**
+ * Confirms the shop's orders whose payment time has come. The timer does this while the simulator
+ * runs; this catches the orders whose timer was lost with a restart.
+ */
+export function confirmDue(db: Db, shopId: number, now: Date): void {
+  const due = timeText(new Date(now.getTime() - PAYMENT_DELAY_MS))
+  const pending = db.prepare('SELECT out_trade_no FROM recharge_orders WHERE status = 0 AND shop_id = ? AND create_time <= ?').pluck().all(shopId, due) as string[]
+  for (const no of pending) confirmRecharge(db, no, now)
+}
+
 /** The payment app's confirmation, a moment after the merchant was sent to pay. */
 export function schedulePayment(services: Services, outTradeNo: string, delayMs = PAYMENT_DELAY_MS): void {
   const timer = setTimeout(() => {

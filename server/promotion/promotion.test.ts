@@ -36,6 +36,19 @@ describe('recharge', () => {
     expect(logs.rows?.[0]).toMatchObject({ type: 0, storageAmount: 100, payAmount: 90, preferentialAmount: 10 })
   })
 
+  it('confirms a payment by itself a moment later, also after a restart lost its timer', async () => {
+    let now = new Date(2026, 11, 24, 10, 0, 0)
+    await app.close()
+    app = await testApp(() => now)
+    call = await caller(app)
+    const [first] = (await call<RechargeOption[]>('getBiddingSupply', { shopId: NEVER })).data ?? []
+    await call('appShopBiddingPay', { shopId: NEVER, id: first.id, payType: 1 })
+    expect((await balance(NEVER))?.totalAmount).toBe(0)
+    now = new Date(now.getTime() + 3000)
+    expect(await balance(NEVER)).toEqual({ totalAmount: 50, storageNumber: 1 })
+    expect(await balance(NEVER)).toEqual({ totalAmount: 50, storageNumber: 1 })
+  })
+
   it('answers Alipay with the payment code itself', async () => {
     const [first] = (await call<RechargeOption[]>('getBiddingSupply', { shopId: NEVER })).data ?? []
     const paid = await call<string>('appShopBiddingPay', { shopId: NEVER, id: first.id, payType: 1 })

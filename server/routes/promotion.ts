@@ -5,7 +5,7 @@ import { ok, OpError, page } from '../envelope'
 import { int, paging, text, type Fields } from '../fields'
 import { timeText, yuan } from '../services'
 import { accountOf, ensureAccount, holdersOf, rankOf, ranking, setPromotionStatus } from '../promotion/accounts'
-import { createRecharge, schedulePayment } from '../promotion/payments'
+import { confirmDue, createRecharge, schedulePayment } from '../promotion/payments'
 
 function window(body: Fields): { limit: number; offset: number } {
   const { pageNum, pageSize } = paging(body)
@@ -28,7 +28,9 @@ interface ConfigRow {
 
 export const promotionHandlers: Handlers = {
   getShopBiddingMoney(ctx) {
-    const a = accountOf(ctx.db, ctx.shop().id)
+    const shop = ctx.shop()
+    confirmDue(ctx.db, shop.id, ctx.services.now())
+    const a = accountOf(ctx.db, shop.id)
     return ok({ totalAmount: yuan(a?.balance_cents ?? 0), storageNumber: a?.storage_number ?? 0 })
   },
 
@@ -77,6 +79,7 @@ export const promotionHandlers: Handlers = {
 
   getAppShopBiddingInfo(ctx) {
     const shop = ctx.shop()
+    confirmDue(ctx.db, shop.id, ctx.services.now())
     const a = accountOf(ctx.db, shop.id)
     // a shop that never took part has no record, and the app shows its defaults
     if (!a) return ok([])
