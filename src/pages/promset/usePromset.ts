@@ -2,6 +2,7 @@
 // with its slider kept in step, and saving both.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, toast } from '@/core/api'
+import { failureText } from '@/core/failureText'
 import { navigateBack } from '@/core/navigation'
 import { ui } from '@/platform/ui'
 import type { BiddingPriceOption, BiddingSettings } from '@/core/operations/promotion'
@@ -24,9 +25,6 @@ export interface PromsetState {
   slideTo(position: number): void
   save(): Promise<void>
 }
-
-const messageOf = (failure: unknown): string =>
-  typeof failure === 'object' && failure !== null && typeof (failure as { msg?: unknown }).msg === 'string' ? (failure as { msg: string }).msg : ''
 
 export function usePromset(): PromsetState {
   const options = shallowRef<readonly BiddingPriceOption[]>([])
@@ -88,7 +86,7 @@ export function usePromset(): PromsetState {
       toast(res.msg || '操作成功')
       navigateBack(1)
     } catch (failure) {
-      toast(messageOf(failure) || '操作失败')
+      toast(failureText(failure, '操作失败'))
     }
   }
 

@@ -2,6 +2,7 @@
 // the site's top 20, and the promotion switch with its pausing dialog.
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, toast } from '@/core/api'
+import { failureText } from '@/core/failureText'
 import { useSession } from '@/core/session'
 import type { BiddingInfo, RankingRow } from '@/core/operations/promotion'
 import { ui } from '@/platform/ui'
@@ -25,9 +26,6 @@ export interface RankingState {
   /** The switch was moved to `on` (already shown in its new position). */
   toggle(on: boolean): Promise<void>
 }
-
-const messageOf = (failure: unknown): string =>
-  typeof failure === 'object' && failure !== null && typeof (failure as { msg?: unknown }).msg === 'string' ? (failure as { msg: string }).msg : ''
 
 export function useRanking(): RankingState {
   const session = useSession()
@@ -65,7 +63,7 @@ export function useRanking(): RankingState {
     try {
       await api.upPrmSt({ status })
     } catch (failure) {
-      toast(messageOf(failure) || '操作失败')
+      toast(failureText(failure, '操作失败'))
     }
     load()
   }
