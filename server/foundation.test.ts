@@ -83,7 +83,7 @@ describe('every operation', () => {
 
   it('an operation without a handler says it is not available yet', async () => {
     const auth = await signIn()
-    const res = await post('/app/shop/bidding/promotionConfig', '{}', { ...JSON_TYPE, ...auth })
+    const res = await post('/app/shop/order/compensateCoupon', '{}', { ...JSON_TYPE, ...auth })
     expect(res.body.code).toBe(500)
     expect(res.body.msg).toContain('暂未开放')
   })

@@ -8,6 +8,7 @@ import { seedAccounts } from './seedAccounts'
 import { seedReviews } from './seedReviews'
 import { seedShopSettings } from './seedShopSettings'
 import { seedMoney } from './seedMoney'
+import { seedPromotion } from './seedPromotion'
 
 export interface SeedOptions {
   phone: string
@@ -70,6 +71,7 @@ export function seed(db: Db, opts: SeedOptions): DemoAccount[] {
     seedReviews(db, shops, opts.now)
     seedShopSettings(db, shops)
     seedMoney(db, opts.now)
+    seedPromotion(db, shops, opts.now)
   })()
   return accounts
 }

@@ -8,6 +8,7 @@ import { accountHandlers } from './account'
 import { reviewHandlers } from './reviews'
 import { shopHandlers } from './shop'
 import { statisticsHandlers } from './statistics'
+import { promotionHandlers } from './promotion'
 
 export const handlers: Handlers = {
   ...publicHandlers,
@@ -18,4 +19,5 @@ export const handlers: Handlers = {
   ...reviewHandlers,
   ...shopHandlers,
   ...statisticsHandlers,
+  ...promotionHandlers,
 }

@@ -29,4 +29,10 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/editprint/editprint': () => import('@/pages/editprint/editprint.vue'),
   'pages/statistic/statistic': () => import('@/pages/statistic/statistic.vue'),
   'pages/wallet/wallet': () => import('@/pages/wallet/wallet.vue'),
+  'pages/ranking/ranking': () => import('@/pages/ranking/ranking.vue'),
+  'pages/invest/invest': () => import('@/pages/invest/invest.vue'),
+  'pages/investhis/investhis': () => import('@/pages/investhis/investhis.vue'),
+  'pages/invdet/invdet': () => import('@/pages/invdet/invdet.vue'),
+  'pages/prom/prom': () => import('@/pages/prom/prom.vue'),
+  'pages/promset/promset': () => import('@/pages/promset/promset.vue'),
 }

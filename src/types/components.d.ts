@@ -21,6 +21,7 @@ declare module 'vue' {
     KPagedList: typeof import('./../components/k-paged-list/KPagedList.vue')['default']
     KScreen: typeof import('./../components/k-screen/KScreen.vue')['default']
     KSeleShop: typeof import('./../components/k-sele-shop/KSeleShop.vue')['default']
+    KShopName: typeof import('./../components/k-shop-name/KShopName.vue')['default']
     KTabbar: typeof import('./../components/k-tabbar/KTabbar.vue')['default']
     KTag: typeof import('./../components/k-tag/KTag.vue')['default']
     OrderBrief: typeof import('./../components/k-order/OrderBrief.vue')['default']
@@ -43,5 +44,6 @@ declare module 'vue' {
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwitch: typeof import('vant/es')['Switch']
     VanTimePicker: typeof import('vant/es')['TimePicker']
+    VanSlider: typeof import('vant/es')['Slider']
   }
 }

@@ -1,0 +1,1 @@
+export { default as KShopName } from './KShopName.vue'

@@ -1,0 +1,69 @@
+// Money and limit rules of paid promotion, in exact decimals: amounts are shown truncated to two
+// decimals (never rounded up), and the daily limit moves in step with its slider.
+import Decimal from 'decimal.js'
+
+type Amount = number | string | null | undefined
+
+function dec(value: Amount): Decimal {
+  if (value === null || value === undefined || value === '') return new Decimal(0)
+  try {
+    return new Decimal(value)
+  } catch {
+    // text that is not a number counts as nothing, like a missing value
+    return new Decimal(0)
+  }
+}
+
+/** Two decimals, cut off rather than rounded: 12.349 → "12.34". A missing value reads "0.00". */
+export function money2(value: Amount): string {
+  return dec(value).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2)
+}
+
+export interface RechargeSummary {
+  /** What is credited. */
+  credit: string
+  /** What is paid: credited less the discount. */
+  pay: string
+  discount: string
+}
+
+/** The three lines under the option grid; without a chosen option all read "0.00". */
+export function rechargeSummary(option?: { sufficient?: Amount; reduction?: Amount }): RechargeSummary {
+  if (!option) return { credit: '0.00', pay: '0.00', discount: '0.00' }
+  const hasCredit = option.sufficient !== undefined && option.sufficient !== null && option.sufficient !== ''
+  return {
+    credit: money2(option.sufficient),
+    pay: hasCredit ? money2(dec(option.sufficient).minus(dec(option.reduction)).toString()) : '0.00',
+    discount: money2(option.reduction),
+  }
+}
+
+export const LIMIT_MIN = 100
+export const LIMIT_MAX = 1000
+export const LIMIT_STEP = 10
+
+/** Where the slider (0–100) stands for a daily limit: 1000 at the end, else (L − 100) / 10. */
+export function limitToSlider(limit: number): number {
+  if (limit === LIMIT_MAX) return 100
+  return dec(limit).minus(LIMIT_MIN).dividedBy(LIMIT_STEP).toNumber()
+}
+
+/** The daily limit for a slider position: 0 gives 100, else 100 + 10 × P, at most 1000. */
+export function sliderToLimit(position: number): number {
+  if (position === 0) return LIMIT_MIN
+  return Decimal.min(dec(position).times(LIMIT_STEP).plus(LIMIT_MIN), LIMIT_MAX).toNumber()
+}
+
+/** The limit a screen starts from: the shop's own, or 100 when it has none. */
+export function startingLimit(limit: Amount): number {
+  const n = dec(limit)
+  return n.isZero() ? LIMIT_MIN : n.toNumber()
+}
+
+/** Whether a bid price equals the shop's current bid, compared as numbers once the bid is cut to two decimals. */
+export function sameBid(price: Amount, current: Amount): boolean {
+  return dec(price).equals(dec(money2(current)))
+}
+
+/** A bid price whose places are all taken. */
+export const isTaken = (places: number | string | undefined): boolean => Number(places ?? 0) <= 0

@@ -1,0 +1,108 @@
+// The recharge screen's state: the options and balance, the chosen option and payment kind, the
+// payment handed to the other app, and the prompt that asks the merchant to refresh on return.
+import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { api, errorFun, toast } from '@/core/api'
+import { requPayPull } from '@/core/payPull'
+import type { PayType, RechargeOption } from '@/core/operations/promotion'
+import { money2, rechargeSummary, type RechargeSummary } from '@/models/promotion'
+
+export const PAY_FAILED = '发起支付失败，请稍后再试'
+const COUNTDOWN_SECONDS = 5
+
+export interface InvestState {
+  options: ShallowRef<readonly RechargeOption[]>
+  chosen: Ref<number>
+  balance: Ref<string>
+  count: Ref<number | string>
+  payType: Ref<PayType>
+  summary: ComputedRef<RechargeSummary>
+  promptOpen: Ref<boolean>
+  promptDisabled: Ref<boolean>
+  promptLabel: Ref<string>
+  load(): void
+  pay(): Promise<void>
+  /** The screen is in front again: a pending payment opens the prompt and its countdown. */
+  comeBack(): void
+  refresh(): void
+}
+
+export function useInvest(): InvestState {
+  const options = shallowRef<readonly RechargeOption[]>([])
+  const chosen = ref(0)
+  const balance = ref('0.00')
+  const count = ref<number | string>(0)
+  const payType = ref<PayType>(1)
+  const pending = ref('')
+  const promptOpen = ref(false)
+  const promptDisabled = ref(true)
+  const promptLabel = ref('刷新')
+  let timer: ReturnType<typeof setInterval> | undefined
+
+  const summary = computed(() => rechargeSummary(options.value[chosen.value]))
+
+  function load(): void {
+    api.getBiddingSupply().then((res) => { options.value = Array.isArray(res.data) ? res.data : [] }, errorFun)
+    api.getShopBiddingMoney().then((res) => {
+      balance.value = money2(res.data?.totalAmount ?? 0)
+      count.value = res.data?.storageNumber ?? 0
+    }, errorFun)
+  }
+
+  async function pay(): Promise<void> {
+    const option = options.value[chosen.value]
+    if (!option) {
+      toast('暂无可充值的金额')
+      return
+    }
+    const type = payType.value
+    try {
+      const res = await api.appShopBiddingPay({ id: option.id, payType: type })
+      const data = res.data
+      if (!data) {
+        toast(res.msg || PAY_FAILED)
+        return
+      }
+      const no = type === 0 ? (typeof data === 'object' ? String(data.outTradeNo ?? '') : '') : String(data)
+      promptDisabled.value = true
+      await requPayPull(type === 0 ? 1 : 2, no, { s: 3 }, () => { pending.value = no })
+    } catch {
+      // the platform's own message is not shown for a payment that could not start
+      toast(PAY_FAILED)
+    }
+  }
+
+  function stopCountdown(): void {
+    if (timer !== undefined) clearInterval(timer)
+    timer = undefined
+  }
+
+  function comeBack(): void {
+    if (!pending.value) return
+    stopCountdown()
+    promptOpen.value = true
+    promptDisabled.value = true
+    let left = COUNTDOWN_SECONDS
+    promptLabel.value = `${left}秒后可刷新`
+    timer = setInterval(() => {
+      left -= 1
+      if (left > 0) {
+        promptLabel.value = `${left}秒后可刷新`
+        return
+      }
+      stopCountdown()
+      promptLabel.value = '立即刷新'
+      promptDisabled.value = false
+    }, 1000)
+  }
+
+  function refresh(): void {
+    if (promptDisabled.value) return
+    load()
+    promptOpen.value = false
+    pending.value = ''
+  }
+
+  onScopeDispose(stopCountdown)
+
+  return { options, chosen, balance, count, payType, summary, promptOpen, promptDisabled, promptLabel, load, pay, comeBack, refresh }
+}

@@ -1,0 +1,94 @@
+// The promotion settings: the site's bid prices (a taken one cannot be chosen), the daily limit
+// with its slider kept in step, and saving both.
+import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
+import { api, toast } from '@/core/api'
+import { failureText } from '@/core/failureText'
+import { navigateBack } from '@/core/navigation'
+import { ui } from '@/platform/ui'
+import type { BiddingPriceOption, BiddingSettings } from '@/core/operations/promotion'
+import { isTaken, limitToSlider, sameBid, sliderToLimit, startingLimit, LIMIT_MIN } from '@/models/promotion'
+
+export const TAKEN = '该金额已被占用，请选择其他金额'
+/** The limit settles a moment after the settings arrive, once the controls are drawn. */
+const SETTLE_MS = 300
+
+export interface PromsetState {
+  options: ShallowRef<readonly BiddingPriceOption[]>
+  chosen: Ref<number | undefined>
+  limit: Ref<number>
+  slider: Ref<number>
+  load(): void
+  choose(option: BiddingPriceOption): void
+  /** The stepper moved the limit. */
+  stepTo(limit: number): void
+  /** The slider moved. */
+  slideTo(position: number): void
+  save(): Promise<void>
+}
+
+export function usePromset(): PromsetState {
+  const options = shallowRef<readonly BiddingPriceOption[]>([])
+  const chosen = ref<number>()
+  const limit = ref(LIMIT_MIN)
+  const slider = ref(0)
+
+  function load(): void {
+    const prices = api.getBiddingConfig().then((res) => {
+      const list = Array.isArray(res.data) ? res.data : []
+      if (list.length === 0) {
+        void ui.modal({ title: '提示', content: '当前校区未设置竞价金额，请联系站长处理！', showCancel: false, confirmText: '知道了', closeOnClickOverlay: false })
+          .then(() => navigateBack(1))
+        return undefined
+      }
+      options.value = list
+      return list
+    })
+    const settings = api.getBBc().then((res) => {
+      const current: BiddingSettings = res.data ?? {}
+      setTimeout(() => {
+        limit.value = startingLimit(current.consumptionLimit)
+        slider.value = limitToSlider(limit.value)
+        limit.value = sliderToLimit(slider.value)
+      }, SETTLE_MS)
+      return current
+    })
+    // failed loads say nothing: the screen keeps what it showed
+    Promise.all([prices, settings]).then(([list, current]) => {
+      if (!list) return
+      chosen.value = list.find((o) => sameBid(o.biddingAmount, current.unitPrice))?.id
+    }, () => {})
+  }
+
+  function choose(option: BiddingPriceOption): void {
+    if (isTaken(option.biddingCount)) {
+      toast(TAKEN)
+      return
+    }
+    chosen.value = option.id
+  }
+
+  function stepTo(value: number): void {
+    if (value === limit.value) return
+    limit.value = value
+    slider.value = limitToSlider(value)
+  }
+
+  function slideTo(position: number): void {
+    slider.value = position
+    limit.value = sliderToLimit(position)
+  }
+
+  async function save(): Promise<void> {
+    const option = options.value.find((o) => o.id === chosen.value)
+    if (!option) return
+    try {
+      const res = await api.promotionConfig({ consumptionLimit: limit.value, unitPrice: option.biddingAmount, configId: option.id })
+      toast(res.msg || '操作成功')
+      navigateBack(1)
+    } catch (failure) {
+      toast(failureText(failure, '操作失败'))
+    }
+  }
+
+  return { options, chosen, limit, slider, load, choose, stepTo, slideTo, save }
+}
