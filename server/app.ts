@@ -1,5 +1,5 @@
 // The platform simulator: every catalogue operation under /api, uploads, and the built app.
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
 import type { AddressInfo } from 'node:net'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
