@@ -51,4 +51,4 @@ export function refusal(purpose: UploadPurpose, kind: FileKind | undefined): str
   return undefined
 }
 
-export const sizeText = (bytes: number) => `${Math.round(bytes / MB)}MB`
+export const sizeText = (bytes: number) => (bytes >= MB ? `${Math.round(bytes / MB)}MB` : bytes >= 1024 ? `${Math.round(bytes / 1024)}KB` : `${bytes}B`)
