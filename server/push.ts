@@ -249,7 +249,7 @@ export class PushChannel implements PushHub {
   }
 
   /** Drops the logs whose every message is too old to be replayed. */
-  private prune(): void {
+  prune(): void {
     const oldest = this.services.now().getTime() - this.opts.backlogMs
     for (const [cid, log] of this.logs) {
       const last = log.backlog[log.backlog.length - 1]
@@ -299,13 +299,14 @@ export class PushChannel implements PushHub {
  */
 export function originAllowed(origin: string | undefined, host: string | undefined, publicUrl: string): boolean {
   if (origin === undefined) return true
-  let url: URL
   try {
-    url = new URL(origin)
+    const page = new URL(origin)
+    // the Host header as the page's origin would write it (a default port left out)
+    const reached = host ? new URL(`${page.protocol}//${host}`).origin : ''
+    return page.origin === reached || page.origin === new URL(publicUrl).origin
   } catch {
     return false
   }
-  return url.host === host || url.origin === new URL(publicUrl).origin
 }
 
 /** Serves the channel at /push. Register before the other routes (the WebSocket plugin needs that). */
