@@ -27,7 +27,8 @@ export function appPolicy(scriptHashes: string[], uploadsOrigin: string): string
     `img-src 'self' data: blob:${files}`,
     `media-src 'self' data: blob:${files}`,
     "font-src 'self' data:",
-    "connect-src 'self'",
+    // the platform's version record may name an update package on another host
+    "connect-src 'self' https:",
     "object-src 'none'",
     "base-uri 'self'",
     "form-action 'self'",
