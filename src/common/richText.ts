@@ -24,6 +24,7 @@ export function safeHtml(html: unknown): string {
     ALLOWED_URI_REGEXP: /^(?:https?:|\/|#)/i,
     RETURN_DOM_FRAGMENT: true,
   })
+  if (!notes) return ''
   for (const img of notes.querySelectorAll('img')) {
     if (!ofThisSite(img.getAttribute('src') ?? '')) img.remove()
   }
