@@ -18,10 +18,27 @@ export async function hashPasswordAsync(password: string): Promise<string> {
   return `scrypt$${salt.toString('base64')}$${hash.toString('base64')}`
 }
 
-function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key)))
-  })
+/**
+ * Hashes running at once. The thread pool also compresses answers and reads files for every other
+ * request: a flood of sign-ins may take only part of it, the rest wait their turn here.
+ */
+const HASHING_AT_ONCE = 2
+let hashing = 0
+const waiting: (() => void)[] = []
+
+async function scryptAsync(password: string, salt: Buffer, length: number): Promise<Buffer> {
+  if (hashing >= HASHING_AT_ONCE) await new Promise<void>((resolve) => waiting.push(resolve))
+  else hashing++
+  try {
+    return await new Promise((resolve, reject) => {
+      scrypt(password, salt, length, (err, key) => (err ? reject(err) : resolve(key)))
+    })
+  } finally {
+    // hand the turn straight to the next in line, or give it back
+    const next = waiting.shift()
+    if (next) next()
+    else hashing--
+  }
 }
 
 /**

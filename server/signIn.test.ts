@@ -37,11 +37,15 @@ describe('sign-in', () => {
     const shopId = shops.json<{ data: { id: number }[] }>().data[0].id
     const list = () => app.inject({
       method: 'POST', url: '/api/app/shop/order/getShopOrderList', payload: `status=2&pageNum=0&pageSize=15&shopId=${shopId}`,
-      headers: { ...FORM, shopIdentifying: `Shop_Token ${token}` },
+      // compressed, as a phone asks: compression shares the thread pool with the hashing
+      headers: { ...FORM, 'accept-encoding': 'gzip', shopIdentifying: `Shop_Token ${token}` },
     })
     const timeLists = async () => {
       const t = performance.now()
-      for (let i = 0; i < 60; i++) expect((await list()).json<{ code: number }>().code).toBe(200)
+      for (let i = 0; i < 60; i++) {
+        const res = await list()
+        expect([res.statusCode, res.headers['content-encoding']]).toEqual([200, 'gzip'])
+      }
       return performance.now() - t
     }
     await timeLists() // warm up
