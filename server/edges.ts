@@ -25,6 +25,8 @@ function messageOf(err: FastifyError): string {
   }
   if (err instanceof SyntaxError) return '请求体不是有效的JSON'
   const status = err.statusCode ?? 500
+  // a refusal already worded for the merchant keeps its words
+  if (status < 500 && /\p{Script=Han}/u.test(err.message)) return err.message
   // a framework's own text is English and technical: the merchant gets a plain one
   if (status === 413) return '请求体过大'
   if (status === 415) return '请求格式错误：不支持的请求体类型'
