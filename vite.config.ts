@@ -3,7 +3,8 @@ import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
 import { VantResolver } from '@vant/auto-import-resolver'
 import { preloadEntryScreen } from './scripts/preload-entry-screen.ts'
-import { inlineScript } from './scripts/inline-script.ts'
+import { inlineScript, pageScriptHashes } from './scripts/inline-script.ts'
+import { localFonts } from './scripts/local-fonts.ts'
 
 // The simulator the dev server forwards /api, /push and uploads to.
 const simulator = process.env.LARKVALE_SIMULATOR ?? 'http://127.0.0.1:8080'
@@ -13,9 +14,12 @@ export default defineConfig({
     vue(),
     // Vant controls are imported on demand, each with its own styles.
     Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts' }),
+    localFonts(),
     preloadEntryScreen({ signedIn: '/src/pages/index/index.vue', signedOut: '/src/pages/login/login.vue' }),
     // with a held session, the start-up reads leave while the main scripts still download
     inlineScript('src/pageStart.ts'),
+    // the server's content policy allows the page's inline scripts by these hashes
+    pageScriptHashes(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },

@@ -1,5 +1,6 @@
 // The simulator under load: 50 clients on loopback for 10 s each, asking for the in-progress list
-// and accepting new orders, as many merchants' desks do at lunch.
+// and accepting new orders, as many merchants' desks do at lunch; then the in-progress list while
+// 10 clients keep signing in with wrong passwords, against the same list without them.
 import type { BenchServer } from './lib/server'
 import { percentile, printSection, type Figure } from './lib/report'
 
@@ -54,5 +55,36 @@ export async function benchLoad(server: BenchServer, token: string, shopId: numb
   printSection(`Simulator under load (${clients} concurrent clients on loopback, ${seconds} s each)`, [
     ...figures('getOrders (in progress, first page)', list),
     ...figures('receivingOrders', accept, `${placed} new orders placed along the way`),
+    ...await signInFlood(server, token, shopId),
   ])
+}
+
+/** The order list's p99 with and without 10 clients signing in (wrong passwords, known and unknown phones). */
+async function signInFlood(server: BenchServer, token: string, shopId: number, listClients = 10, seconds = 5): Promise<Figure[]> {
+  const listOnce = async () => {
+    const res = await server.api<{ code: number }>('/app/shop/order/getShopOrderList', { status: 2, pageNum: 0, pageSize: 15, shopId }, { token })
+    return res.code === 200
+  }
+  const alone = await hammer(listClients, seconds, listOnce)
+  let flooding = true
+  let tries = 0
+  const flood = Promise.all(Array.from({ length: 10 }, async (_, i) => {
+    while (flooding) {
+      await server.api('/app/public/shop/login', { phone: i % 2 ? '13800000002' : `1390000000${i}`, password: 'not-the-password' }).catch(() => undefined)
+      tries++
+    }
+  }))
+  const crowded = await hammer(listClients, seconds, listOnce)
+  flooding = false
+  await flood
+  const before = percentile(alone.latencies, 99)
+  const during = percentile(crowded.latencies, 99)
+  const ratio = during / before
+  return [
+    { name: 'getOrders p99, alone', value: before, unit: 'ms', note: `${listClients} clients` },
+    {
+      name: 'getOrders p99, 10 clients signing in', value: during, unit: 'ms', ratio, target: '≤ 2×', ok: ratio <= 2,
+      note: `${tries} sign-in tries in ${seconds} s${crowded.failed ? `, ${crowded.failed} lists refused` : ''}`,
+    },
+  ]
 }

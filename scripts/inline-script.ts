@@ -3,6 +3,7 @@
 // is bundled on its own, its imports included. It goes in after the main script's tag, so it does
 // not hold back the download of that, and as an async module, which no stylesheet holds back.
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
+import { createHash } from 'node:crypto'
 
 export function inlineScript(entry: string): Plugin {
   let config: ResolvedConfig
@@ -31,6 +32,38 @@ export function inlineScript(entry: string): Plugin {
         const code = output.output.find((o) => o.type === 'chunk')?.code ?? ''
         if (!code) throw new Error(`inline script ${entry} built to nothing`)
         return [{ tag: 'script', attrs: { type: 'module', async: true }, children: code.trim(), injectTo: 'head' }]
+      },
+    },
+  }
+}
+
+/** The policy hash of one inline script, as a browser computes it over the script's text. */
+export const scriptHash = (code: string) => `sha256-${createHash('sha256').update(code, 'utf8').digest('base64')}`
+
+/** The text of every script written into the page itself (those with `src` load from the site). */
+export function inlineScripts(html: string): string[] {
+  return [...html.matchAll(/<script\b([^>]*)>([\s\S]*?)<\/script>/gi)]
+    .filter(([, attrs, code]) => !/\bsrc\s*=/i.test(attrs) && code !== '')
+    .map(([, , code]) => code)
+}
+
+/**
+ * Records, next to the finished page, the hashes of the page's inline scripts (csp.json), so the
+ * server's content policy can allow exactly these and no other inline script. Runs last, once every
+ * other step has written into the page.
+ */
+export function pageScriptHashes(file = 'csp.json'): Plugin {
+  return {
+    name: 'larkvale-page-script-hashes',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html']
+        if (!page || page.type !== 'asset') throw new Error('no index.html in the bundle to hash the scripts of')
+        const scriptHashes = inlineScripts(String(page.source)).map(scriptHash)
+        this.emitFile({ type: 'asset', fileName: file, source: JSON.stringify({ scriptHashes }, null, 2) + '\n' })
       },
     },
   }

@@ -1,5 +1,6 @@
 // The platform simulator: every catalogue operation under /api, uploads, and the built app.
-import Fastify, { type FastifyInstance, type FastifyError } from 'fastify'
+import Fastify, { type FastifyInstance } from 'fastify'
+import type { AddressInfo } from 'node:net'
 import fastifyStatic from '@fastify/static'
 import fastifyCompress from '@fastify/compress'
 import { existsSync } from 'node:fs'
@@ -11,6 +12,10 @@ import { createOutbox, silentPush, type Services } from './services'
 import { PushChannel, registerPushChannel } from './push'
 import { handlers } from './routes'
 import { registerUploads } from './uploads'
+import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './uploadQuota'
+import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard'
+import { appPolicy, pageScriptHashes, registerSecurityHeaders } from './securityHeaders'
+import { answerClientError, answerFrameworkError, isLoopback, registerEdgeAnswers } from './edges'
 import { registerDevRoutes } from './routes/dev'
 import { attachCampus, type CampusOptions } from './campus'
 
@@ -26,6 +31,13 @@ export interface BuildOptions {
   uploadsDir: string
   logger?: boolean
   now?: () => Date
+  /**
+   * The address stored uploads are served under ("https://files.example.com"); by default the
+   * address the simulator listens on. Never taken from a request's Host header.
+   */
+  publicUrl?: string
+  signIn?: Partial<SignInLimits>
+  uploads?: Partial<UploadLimits>
   /** The simulated campus; it only runs when `enabled` (never in tests unless they ask). */
   campus?: Omit<CampusOptions, 'onError'> & { enabled?: boolean }
   /** Shows each text-message code the simulator "sends" (npm start prints it, so a person can go on). */
@@ -42,15 +54,34 @@ declare module 'fastify' {
 export const DEMO_PHONE = '13800000000'
 export const DEMO_PASSWORD = 'demo1234'
 
+const BODY_LIMIT = 1024 * 1024
+
+/** The address a server listening on `info` is reached at from this machine. */
+function listenUrl(info: AddressInfo | null): string {
+  if (!info) return 'http://127.0.0.1'
+  const host = info.address === '0.0.0.0' ? '127.0.0.1' : info.address === '::' ? '::1' : info.address
+  return `http://${info.family === 'IPv6' ? `[${host}]` : host}:${info.port}`
+}
+
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
   const app = Fastify({
     logger: opts.logger ? { level: 'warn' } : false,
-    bodyLimit: 1024 * 1024,
+    bodyLimit: BODY_LIMIT,
+    clientErrorHandler: answerClientError,
+    frameworkErrors: answerFrameworkError,
     // a field may be text or a number (an amount as typed, a compartment number)
     ajv: { customOptions: { allowUnionTypes: true } },
   })
   const db: Db = openDatabase(opts.db)
-  const services: Services = { db, push: silentPush, sms: createOutbox(opts.onSms), now: opts.now ?? (() => new Date()), dev: opts.dev === true }
+  const services: Services = {
+    db,
+    push: silentPush,
+    sms: createOutbox(opts.onSms),
+    now: opts.now ?? (() => new Date()),
+    dev: opts.dev === true,
+    signIn: new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...opts.signIn }),
+  }
+  const publicUrl = () => (opts.publicUrl ?? listenUrl(app.server.address() as AddressInfo | null)).replace(/\/+$/, '')
   const pushChannel = new PushChannel(services)
   services.push = pushChannel
   app.decorate('services', services)
@@ -66,27 +97,25 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
-  // Bad bodies are answered in the platform's envelope with a clear message, never an error page.
-  app.setErrorHandler((err: FastifyError, req, reply) => {
-    const status = err.statusCode ?? 500
-    if (status >= 500) req.log.error(err)
-    const msg = err.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || err instanceof SyntaxError
-      ? '请求体不是有效的JSON'
-      : err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE'
-        ? '请求格式错误：不支持的请求体类型'
-        : err.code === 'FST_ERR_CTP_BODY_TOO_LARGE'
-          ? '请求体过大'
-          : status < 500 ? err.message : '服务器繁忙，请稍后再试'
-    void reply.status(200).send(fail(msg))
-  })
-  app.setNotFoundHandler((req, reply) => {
-    void reply.status(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404))
+  registerEdgeAnswers(app)
+  const scriptHashes = pageScriptHashes(opts.appDir)
+  registerSecurityHeaders(app, () => appPolicy(scriptHashes, new URL(publicUrl()).origin))
+  // the dev endpoints drive the simulator: only this machine may call them
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.url.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress)) {
+      return reply.status(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404))
+    }
   })
 
-  await registerPushChannel(app, pushChannel)
+  await registerPushChannel(app, pushChannel, publicUrl)
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
   registerOperations(app, services, handlers)
-  await registerUploads(app, opts.uploadsDir)
+  await registerUploads(app, {
+    folder: opts.uploadsDir,
+    limits: { ...DEFAULT_UPLOAD_LIMITS, ...opts.uploads },
+    publicUrl,
+    now: () => services.now().getTime(),
+  })
   if (services.dev) registerDevRoutes(app, services)
 
   if (opts.appDir && existsSync(opts.appDir)) {

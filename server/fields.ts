@@ -26,6 +26,8 @@ export function int(body: Fields, name: string, opts: { optional?: boolean; min?
   }
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d+$/.test(v.trim()) ? Number(v) : NaN
   if (!Number.isInteger(n)) throw new OpError(`参数格式错误：${name}`)
+  // past this a number loses its last digits, and the database cannot store it as an integer
+  if (!Number.isSafeInteger(n)) throw new OpError(`参数超出范围：${name}`)
   if ((opts.min !== undefined && n < opts.min) || (opts.max !== undefined && n > opts.max)) throw new OpError(`参数超出范围：${name}`)
   return n
 }
@@ -33,7 +35,7 @@ export function int(body: Fields, name: string, opts: { optional?: boolean; min?
 /** Paging: `pageNum` and `pageSize` with sane bounds. */
 export function paging(body: Fields, defaults = { pageNum: 1, pageSize: 10 }): { pageNum: number; pageSize: number } {
   return {
-    pageNum: int(body, 'pageNum', { fallback: defaults.pageNum, min: 0 }),
+    pageNum: int(body, 'pageNum', { fallback: defaults.pageNum, min: 0, max: 1_000_000 }),
     pageSize: int(body, 'pageSize', { fallback: defaults.pageSize, min: 1, max: 100 }),
   }
 }

@@ -138,18 +138,22 @@ describe('uploads', () => {
 
   it('stores an image under a generated name and refuses other kinds', async () => {
     const boundary = 'XyZ'
-    const body = (type: string, name: string, mime: string) => [
-      `--${boundary}`, 'Content-Disposition: form-data; name="type"', '', type,
-      `--${boundary}`, `Content-Disposition: form-data; name="file"; filename="${name}"`, `Content-Type: ${mime}`, '', 'PNGDATA',
-      `--${boundary}--`, '',
-    ].join('\r\n')
+    const png = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('PNGDATA')])
+    const body = (type: string, name: string, mime: string) => Buffer.concat([
+      Buffer.from([
+        `--${boundary}`, 'Content-Disposition: form-data; name="type"', '', type,
+        `--${boundary}`, `Content-Disposition: form-data; name="file"; filename="${name}"`, `Content-Type: ${mime}`, '', '',
+      ].join('\r\n')),
+      png,
+      Buffer.from(`\r\n--${boundary}--\r\n`),
+    ])
     const headers = { 'content-type': `multipart/form-data; boundary=${boundary}` }
     const good = await app.inject({ method: 'POST', url: '/api/app/public/file/upload', payload: body('shopDelive', '../../etc/passwd.png', 'image/png'), headers })
     const url = good.json<{ code: number; msg: string }>().msg
     expect(url).toMatch(/\/uploads\/[0-9a-f-]{36}\.png$/)
     const served = await app.inject({ method: 'GET', url: url.replace(/^https?:\/\/[^/]+/, '') })
-    expect(served.body).toBe('PNGDATA')
+    expect(served.rawPayload.equals(png)).toBe(true)
     const bad = await app.inject({ method: 'POST', url: '/api/app/public/file/upload', payload: body('shopDelive', 'x.sh', 'application/x-sh'), headers })
-    expect(bad.json()).toEqual({ code: 500, msg: '只能上传图片或视频文件' })
+    expect(bad.json()).toEqual({ code: 500, msg: '只能上传图片文件' })
   })
 })

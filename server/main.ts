@@ -11,10 +11,19 @@ const dbFile = env.LARKVALE_DB ?? 'data/larkvale.db'
 const phone = env.LARKVALE_DEMO_PHONE ?? DEMO_PHONE
 const password = env.LARKVALE_DEMO_PASSWORD ?? DEMO_PASSWORD
 const campus = campusSetting(env.LARKVALE_CAMPUS)
+const dev = env.LARKVALE_DEV !== undefined && env.LARKVALE_DEV !== '' && env.LARKVALE_DEV !== '0'
+const signInPerMinute = env.LARKVALE_SIGNIN_PER_MINUTE === undefined ? undefined : Number(env.LARKVALE_SIGNIN_PER_MINUTE)
+if (signInPerMinute !== undefined && !(Number.isInteger(signInPerMinute) && signInPerMinute >= 0)) {
+  throw new Error(`LARKVALE_SIGNIN_PER_MINUTE must be a whole number, 0 for no limit: ${env.LARKVALE_SIGNIN_PER_MINUTE}`)
+}
+const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
+const publicUrl = env.LARKVALE_PUBLIC_URL ?? `http://${shownHost}:${port}`
 
 const app = await build({
   db: dbFile,
-  dev: env.LARKVALE_DEV === '1',
+  dev,
+  publicUrl,
+  signIn: signInPerMinute === undefined ? undefined : { perAddressPerMinute: signInPerMinute },
   demoPhone: phone,
   demoPassword: password,
   appDir: join(process.cwd(), 'dist'),
@@ -25,9 +34,10 @@ const app = await build({
 })
 
 await app.listen({ port, host })
-const address = `http://${host === '0.0.0.0' ? '127.0.0.1' : host}:${port}/`
+const address = `http://${shownHost}:${port}/`
 console.log(`\nLarkvale商家端 is running at ${address}`)
-console.log(`  database: ${dbFile}${app.services.dev ? '  (dev mode)' : ''}`)
+console.log(`  database: ${dbFile}${app.services.dev ? '  (dev mode: /dev endpoints for callers on this machine only)' : ''}`)
+console.log(`  uploads served under: ${publicUrl}/uploads/`)
 const shown = password === DEMO_PASSWORD ? password : '(the one set in LARKVALE_DEMO_PASSWORD)'
 console.log(`  demo sign-in: phone ${phone}, password ${shown}`)
 console.log(`  campus: ${campus.enabled ? `customers and riders every ${campus.paceMs / 1000} s (LARKVALE_CAMPUS=off stops them)` : 'off'}`)

@@ -15,6 +15,7 @@ import { randomBytes } from 'node:crypto'
 import type { PushHub, PushMessage, Services } from './services'
 import { tokenHash } from './auth'
 import { shopCounters } from './counters'
+import { fail } from './envelope'
 
 export const PUSH_PATH = '/push'
 
@@ -25,6 +26,7 @@ export const CLOSE = {
   session: { code: 4401, reason: 'session is not valid' },
   device: { code: 4403, reason: 'client id is not registered to this user' },
   replaced: { code: 4409, reason: 'replaced by a newer connection of this client id' },
+  slow: { code: 1013, reason: 'too much unsent data' },
   shutdown: { code: 1001, reason: 'server is shutting down' },
 } as const
 
@@ -79,6 +81,8 @@ export interface PushChannelOptions {
   helloMs?: number
   /** Heartbeat period; a socket that misses a whole period is dropped. */
   heartbeatMs?: number
+  /** Bytes a socket may have waiting to be sent; a device that reads slower than that is dropped. */
+  maxBuffered?: number
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
@@ -110,7 +114,7 @@ export class PushChannel implements PushHub {
   private readonly opts: Required<PushChannelOptions>
 
   constructor(private readonly services: Pick<Services, 'db' | 'now'>, opts: PushChannelOptions = {}) {
-    this.opts = { backlog: 32, backlogMs: 10 * 60_000, helloMs: 10_000, heartbeatMs: 25_000, ...opts }
+    this.opts = { backlog: 32, backlogMs: 10 * 60_000, helloMs: 10_000, heartbeatMs: 25_000, maxBuffered: 1024 * 1024, ...opts }
     this.heartbeat = setInterval(() => this.beat(), this.opts.heartbeatMs)
     this.heartbeat.unref?.()
   }
@@ -244,7 +248,22 @@ export class PushChannel implements PushHub {
       .get(link.tokenHash, link.userId, this.services.now().getTime()) !== undefined
   }
 
+  /** Drops the logs whose every message is too old to be replayed. */
+  prune(): void {
+    const oldest = this.services.now().getTime() - this.opts.backlogMs
+    for (const [cid, log] of this.logs) {
+      const last = log.backlog[log.backlog.length - 1]
+      if (!last || last.at < oldest) this.logs.delete(cid)
+    }
+  }
+
+  /** Logs kept, one per client id (for tests). */
+  logCount(): number {
+    return this.logs.size
+  }
+
   private beat(): void {
+    this.prune()
     for (const link of [...this.links.values()]) {
       if (!link.alive) {
         link.socket.terminate()
@@ -258,6 +277,12 @@ export class PushChannel implements PushHub {
   }
 
   private frame(link: Link, frame: ServerFrame): void {
+    if (link.socket.bufferedAmount > this.opts.maxBuffered) {
+      // the device does not read: keeping on queueing for it only eats the server's memory
+      this.links.delete(link.cid)
+      link.socket.terminate()
+      return
+    }
     link.socket.send(JSON.stringify(frame))
   }
 
@@ -268,8 +293,31 @@ export class PushChannel implements PushHub {
   }
 }
 
+/**
+ * Whether a page at `origin` may open the channel: a page of this server (the address it was
+ * reached at, or its public address). A client that is no page sends no Origin.
+ */
+export function originAllowed(origin: string | undefined, host: string | undefined, publicUrl: string): boolean {
+  if (origin === undefined) return true
+  try {
+    const page = new URL(origin)
+    // the Host header as the page's origin would write it (a default port left out)
+    const reached = host ? new URL(`${page.protocol}//${host}`).origin : ''
+    return page.origin === reached || page.origin === new URL(publicUrl).origin
+  } catch {
+    return false
+  }
+}
+
 /** Serves the channel at /push. Register before the other routes (the WebSocket plugin needs that). */
-export async function registerPushChannel(app: FastifyInstance, channel: PushChannel): Promise<void> {
+export async function registerPushChannel(app: FastifyInstance, channel: PushChannel, publicUrl: () => string): Promise<void> {
   await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } })
-  app.get(PUSH_PATH, { websocket: true }, (socket) => channel.accept(socket))
+  app.get(PUSH_PATH, {
+    websocket: true,
+    preValidation: async (req, reply) => {
+      if (!originAllowed(req.headers.origin, req.headers.host, publicUrl())) {
+        return reply.status(403).send(fail('推送连接被拒绝：来源不是本站页面', 403))
+      }
+    },
+  }, (socket) => channel.accept(socket))
 }

@@ -1,5 +1,6 @@
 // Shared services of the simulator, attached once and handed to every handler.
 import type { Db } from './db/database'
+import type { SignInGuard } from './signInGuard'
 
 export interface PushMessage {
   title?: string
@@ -39,6 +40,8 @@ export interface Services {
   /** The simulator's clock; tests may move it. */
   now(): Date
   dev: boolean
+  /** Sign-in tries per client address and of unknown phones. */
+  signIn: SignInGuard
 }
 
 export const silentPush: PushHub = { toShop() {}, toUser() {}, close() {} }

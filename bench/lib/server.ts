@@ -1,5 +1,6 @@
 // A simulator of its own for the benchmarks: a separate process (so its work and the browser's
-// do not share one event loop), in-memory database, dev mode, no simulated campus.
+// do not share one event loop), in-memory database, dev mode, no simulated campus, and no limit on
+// sign-in tries per address (every bench client signs in from loopback).
 import { spawn, type ChildProcess } from 'node:child_process'
 import { createServer } from 'node:net'
 
@@ -27,7 +28,7 @@ export async function startServer(): Promise<BenchServer> {
   // its own process group, so stopping it ends npx, tsx and the server together
   const child: ChildProcess = spawn('npx', ['tsx', 'server/main.ts'], {
     detached: true,
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LARKVALE_DB: ':memory:', LARKVALE_DEV: '1', LARKVALE_CAMPUS: 'off' },
+    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', LARKVALE_DB: ':memory:', LARKVALE_DEV: '1', LARKVALE_CAMPUS: 'off', LARKVALE_SIGNIN_PER_MINUTE: '0' },
     stdio: ['ignore', 'pipe', 'inherit'],
   })
   await new Promise<void>((resolve, reject) => {

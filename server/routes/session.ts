@@ -2,36 +2,60 @@
 import type { Handlers, UserRow } from '../context'
 import { ok, OpError } from '../envelope'
 import { int, text } from '../fields'
-import { hashPassword, newToken, tokenHash, verifyPassword } from '../auth'
+import { hashPasswordAsync, newToken, tokenHash, UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../auth'
+import { afterFailure } from '../signInGuard'
 import { shopView, userView } from '../views'
 import { getSetting } from '../settings'
 import { DICTIONARY_TYPES } from '../../src/core/operations'
 
 const SESSION_DAYS = 7
-const MAX_FAILED_LOGINS = 5
-const LOCK_MINUTES = 5
+/** Live sessions one user may hold; a further sign-in ends the oldest. */
+export const MAX_SESSIONS = 10
+/** Devices one user may have registered for push messages; a further one drops the oldest. */
+export const MAX_DEVICES = 20
 export const WRONG_LOGIN = '账号或密码错误'
+export const TOO_MANY_TRIES = '登录尝试过于频繁，请1分钟后再试'
+
+type Outcome = { token: string } | 'wrong' | 'locked'
 
 export const sessionHandlers: Handlers = {
-  login({ db, body, services }) {
+  async login({ db, body, services, request }) {
     const phone = text(body, 'phone', { max: 20 })
     const password = text(body, 'password', { max: 64 })
-    const user = db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined
+    const guard = services.signIn
+    if (!guard.take(request.ip, services.now().getTime())) throw new OpError(TOO_MANY_TRIES)
+    const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as Pick<UserRow, 'id' | 'password_hash'> | undefined
+    // an unknown phone is checked too, against a hash nobody matches: same work, same answer
+    const good = await verifyPassword(password, user?.password_hash ?? UNKNOWN_ACCOUNT_HASH)
     const now = services.now().getTime()
-    if (user && user.locked_until > now) throw new OpError(`密码错误次数过多，请${LOCK_MINUTES}分钟后再试`)
-    if (!user || !verifyPassword(password, user.password_hash)) {
-      if (user) {
-        const failed = user.failed_logins + 1
-        const lock = failed >= MAX_FAILED_LOGINS ? now + LOCK_MINUTES * 60_000 : 0
-        db.prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?').run(lock ? 0 : failed, lock, user.id)
+    const { limits } = guard
+    const outcome = db.transaction((): Outcome => {
+      if (!user) {
+        const failures = guard.unknownPhone(phone)
+        if (failures.lockedUntil > now) return 'locked'
+        guard.setUnknownPhone(phone, afterFailure(failures, now, limits))
+        return 'wrong'
       }
-      throw new OpError(WRONG_LOGIN)
-    }
-    const token = newToken()
-    db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(user.id)
-    db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
-      .run(tokenHash(token), user.id, now + SESSION_DAYS * 86_400_000)
-    return ok({ access_token: token, expires_in: SESSION_DAYS * 86_400 }, '登录成功')
+      // read afresh: other tries of this account may have finished while this one hashed
+      const row = db.prepare('SELECT failed_logins AS failed, locked_until AS lockedUntil FROM users WHERE id = ?').get(user.id) as { failed: number; lockedUntil: number }
+      if (row.lockedUntil > now) return 'locked'
+      if (!good) {
+        const next = afterFailure(row, now, limits)
+        db.prepare('UPDATE users SET failed_logins = ?, locked_until = ? WHERE id = ?').run(next.failed, next.lockedUntil, user.id)
+        return 'wrong'
+      }
+      const token = newToken()
+      db.prepare('UPDATE users SET failed_logins = 0, locked_until = 0 WHERE id = ?').run(user.id)
+      db.prepare('DELETE FROM sessions WHERE expires_at <= ?').run(now)
+      db.prepare('INSERT INTO sessions (token_hash, user_id, expires_at) VALUES (?, ?, ?)')
+        .run(tokenHash(token), user.id, now + SESSION_DAYS * 86_400_000)
+      db.prepare(`DELETE FROM sessions WHERE user_id = ? AND rowid NOT IN
+        (SELECT rowid FROM sessions WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`).run(user.id, user.id, MAX_SESSIONS)
+      return { token }
+    })()
+    if (outcome === 'locked') throw new OpError(`密码错误次数过多，请${Math.ceil(limits.lockMs / 60_000)}分钟后再试`)
+    if (outcome === 'wrong') throw new OpError(WRONG_LOGIN)
+    return ok({ access_token: outcome.token, expires_in: SESSION_DAYS * 86_400 }, '登录成功')
   },
 
   logout({ db, request }) {
@@ -59,17 +83,21 @@ export const sessionHandlers: Handlers = {
     ctx.db.prepare(`INSERT INTO devices (cid, user_id, app_type, device, updated_at) VALUES (?, ?, ?, ?, ?)
       ON CONFLICT(cid) DO UPDATE SET user_id = excluded.user_id, app_type = excluded.app_type, device = excluded.device, updated_at = excluded.updated_at`)
       .run(cid, me.id, appType, device, ctx.services.now().getTime())
+    // a user keeps the newest few devices: registrations without end must not slow every push
+    ctx.db.prepare(`DELETE FROM devices WHERE user_id = ? AND rowid NOT IN
+      (SELECT rowid FROM devices WHERE user_id = ? ORDER BY updated_at DESC, rowid DESC LIMIT ?)`).run(me.id, me.id, MAX_DEVICES)
     return ok(undefined, '登记成功')
   },
 
-  updatePassword2(ctx) {
+  async updatePassword2(ctx) {
     const me = ctx.me()
     const password = text(ctx.body, 'password', { max: 64 })
     const confirm = text(ctx.body, 'conPassword', { max: 64 })
     if (password !== confirm) throw new OpError('两次密码不一致')
     if (password.length < 6) throw new OpError('密码长度不能少于6位')
+    const hash = await hashPasswordAsync(password)
     ctx.db.transaction(() => {
-      ctx.db.prepare('UPDATE users SET password_hash = ?, is_view = 0 WHERE id = ?').run(hashPassword(password), me.id)
+      ctx.db.prepare('UPDATE users SET password_hash = ?, is_view = 0 WHERE id = ?').run(hash, me.id)
       ctx.db.prepare('DELETE FROM sessions WHERE user_id = ?').run(me.id)
     })()
     return ok(undefined, '修改成功，请重新登录')
