@@ -45,7 +45,7 @@ describe('the simulated campus', () => {
   it('places an order with a kind-1 push and the counters', async () => {
     app = await testApp()
     const pushes = recordPushes(app)
-    const campus = createCampus(app.services, { random: seededRandom(3), chances: { order: 1, refund: 0 } })
+    const campus = createCampus(app.services, { random: seededRandom(3), chances: { order: 1, refund: 0, riderTakes: 0, riderPicksUp: 0, delivered: 0, review: 0 } })
     const before = shopCounters(app.services.db, 1)
     const events = campus.tick()
     expect(events.filter((e) => e.kind === 'order')).toHaveLength(1)

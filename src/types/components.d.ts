@@ -40,10 +40,10 @@ declare module 'vue' {
     VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
-    VanUploader: typeof import('vant/es')['Uploader']
+    VanSlider: typeof import('vant/es')['Slider']
     VanStepper: typeof import('vant/es')['Stepper']
     VanSwitch: typeof import('vant/es')['Switch']
     VanTimePicker: typeof import('vant/es')['TimePicker']
-    VanSlider: typeof import('vant/es')['Slider']
+    VanUploader: typeof import('vant/es')['Uploader']
   }
 }
