@@ -2,7 +2,7 @@
 import type { FastifyInstance } from 'fastify'
 import fastifyMultipart from '@fastify/multipart'
 import fastifyStatic from '@fastify/static'
-import { mkdirSync, createWriteStream } from 'node:fs'
+import { mkdirSync, createWriteStream, statSync, unlinkSync } from 'node:fs'
 import { pipeline } from 'node:stream/promises'
 import { randomUUID } from 'node:crypto'
 import { join, resolve } from 'node:path'
@@ -16,6 +16,9 @@ const KINDS: Record<string, string> = {
   'video/mp4': '.mp4', 'video/quicktime': '.mov', 'video/webm': '.webm',
 }
 const PURPOSES = new Set(['deliveryPhoto', 'shopDelive', 'ShopProductDetails'])
+/** Purposes that take pictures only; the description editor also takes videos. */
+const PICTURES_ONLY = new Set(['deliveryPhoto', 'shopDelive'])
+const PICTURE_BYTES = 10 * 1024 * 1024
 
 export async function registerUploads(app: FastifyInstance, folder: string): Promise<void> {
   const dir = resolve(folder)
@@ -37,9 +40,22 @@ export async function registerUploads(app: FastifyInstance, folder: string): Pro
         part.file.resume()
         return fail('只能上传图片或视频文件')
       }
+      if (PICTURES_ONLY.has(purpose) && !part.mimetype.startsWith('image/')) {
+        part.file.resume()
+        return fail('只能上传图片文件')
+      }
       const name = randomUUID() + ext
-      await pipeline(part.file, createWriteStream(join(dir, name)))
-      if (part.file.truncated) return fail('文件过大，最大20MB')
+      const path = join(dir, name)
+      await pipeline(part.file, createWriteStream(path))
+      // a cut-off file is of no use to anyone: it is not kept
+      if (part.file.truncated) {
+        unlinkSync(path)
+        return fail('文件过大，最大20MB')
+      }
+      if (PICTURES_ONLY.has(purpose) && statSync(path).size > PICTURE_BYTES) {
+        unlinkSync(path)
+        return fail('图片过大，最大10MB')
+      }
       stored = name
     }
     if (!stored) return fail('缺少上传文件：file')

@@ -5,10 +5,12 @@ import { fail, ok } from '../envelope'
 import { PushChannel } from '../push'
 import { putSetting, readVersion, type VersionSetting } from '../settings'
 import { registerOrderDevRoutes } from '../orders/devRoutes'
+import { registerAfterSalesDevRoutes } from '../orders/afterSalesDev'
 
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
   app.get('/dev/health', () => ok({ dev: true }))
   registerOrderDevRoutes(app, services)
+  registerAfterSalesDevRoutes(app, services)
 
   // Makes the platform announce another version, e.g. { "appVersion": "1.4" }.
   app.post('/dev/version', (req) => {

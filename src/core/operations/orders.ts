@@ -100,7 +100,7 @@ export const orderOperations = {
   repeatPrint: form<{ orderId: OrderId }>('/app/shop/order/repeatPrint', byOrder),
   compensateCoupon: json<CouponRequest>('/app/shop/order/compensateCoupon', fields({
     userId: f.id(), outTradeNo: f.text(64, 1),
-    reduction: { type: ['string', 'number'], pattern: '^\\d{1,4}(\\.\\d{1,2})?$', description: '优惠金额' },
+    reduction: { type: 'string', pattern: '^\\d{1,4}(\\.\\d{1,2})?$', description: '优惠金额' },
     expirationDate: { type: 'string', pattern: '^\\d{4}-\\d{1,2}-\\d{1,2}$', description: '到期时间' },
   }, ['userId', 'outTradeNo', 'reduction', 'expirationDate'])),
   getHistoryOrder: form('/app/shop/order/getHistoryOrder'),
