@@ -11,4 +11,8 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/wares/wares': () => import('@/pages/wares/wares.vue'),
   'pages/about/about': () => import('@/pages/about/about.vue'),
   'pages/updata/updata': () => import('@/pages/updata/updata.vue'),
+  'pages/orDetail/orDetail': () => import('@/pages/orDetail/orDetail.vue'),
+  'pages/refund/refund': () => import('@/pages/refund/refund.vue'),
+  'pages/delivers/delivers': () => import('@/pages/delivers/delivers.vue'),
+  'pages/delivers/cabinet': () => import('@/pages/delivers/cabinet.vue'),
 }
