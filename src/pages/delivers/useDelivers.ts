@@ -1,7 +1,7 @@
 // Photo delivery: up to three pictures, each uploaded as soon as it is added, a short note, and the
 // confirmation with the finished pictures only. After it the desk drops the order and the screen
 // goes back as many screens as it was told (past the cabinet screen, when that opened it).
-import { ref } from 'vue'
+import { ref, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
 import { api, errorFun, toast } from '@/core/api'
 import { uploadToPlatform } from '@/core/fileUpload'
@@ -47,10 +47,10 @@ export function useDelivers() {
   }
 
   function upload(item: UploaderFileListItem): void {
-    const file = item.file
+    const file = item.file && toRaw(item.file)
     if (!file) return
     // the grid holds reactive copies: write through the one it shows
-    const shown = () => photos.value.find((p) => p.file === file)
+    const shown = () => photos.value.find((p) => p.file !== undefined && toRaw(p.file) === file)
     Object.assign(shown() ?? item, { status: 'uploading', message: '0%' })
     uploadToPlatform(file, 'shopDelive', (p) => { const s = shown(); if (s) s.message = `${p}%` }).then((url) => {
       stored.set(file, url)
@@ -70,7 +70,10 @@ export function useDelivers() {
 
   /** The addresses of the finished pictures, in grid order. */
   function finished(): string[] {
-    return photos.value.flatMap((p) => (p.status === 'done' && p.file && stored.has(p.file) ? [stored.get(p.file) as string] : []))
+    return photos.value.flatMap((p) => {
+      const url = p.status === 'done' && p.file ? stored.get(toRaw(p.file)) : undefined
+      return url ? [url] : []
+    })
   }
 
   async function confirm(): Promise<void> {
