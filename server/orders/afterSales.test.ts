@@ -139,6 +139,8 @@ describe('photo and cabinet deliveries', () => {
 
   it('opens a compartment of each size a maker has, and says so when none is free', async () => {
     const open = (deviceId: string, bigSlot: number) => call<{ slotNumber: string; cabinetCode: unknown }>('getPreAllocatedDeviceSlot', { shopId: SHOP, deviceId, bigSlot, userPhone: '1', deliveryPhone: '2' })
+    expect(await open('dy0000881234', 2)).toMatchObject({ code: 500, msg: '该外卖柜不在店铺待配送订单的可用柜子中' })
+    await place({ orderStatus: 3, cabinetIds: 'doer-20231,dy0000881234' })
     const first = await open('dy0000881234', 2)
     expect(first.code, first.msg).toBe(200)
     expect(typeof first.data?.cabinetCode).toBe('number')

@@ -52,9 +52,16 @@ function ensureCabinet(db: Db, deviceId: string): void {
   for (const size of sizesOf(deviceId)) for (let i = 0; i < PER_SIZE; i++) add.run(deviceId, codeOf(deviceId), String(++n), size)
 }
 
-/** Opens a free compartment of the size for the shop. */
+/** Whether one of the shop's orders waiting for delivery may go into the cabinet. */
+function servesShop(db: Db, shopId: number, deviceId: string): boolean {
+  const lists = db.prepare("SELECT cabinet_ids FROM orders WHERE shop_id = ? AND order_status = 3 AND cabinet_ids <> ''").pluck().all(shopId) as string[]
+  return lists.some((ids) => ids.split(',').includes(deviceId))
+}
+
+/** Opens a free compartment of the size for the shop; only cabinets its waiting orders may use. */
 export function openSlot(db: Db, shopId: number, deviceId: string, size: number, now: Date): OpenedSlot {
   return db.transaction(() => {
+    if (!servesShop(db, shopId, deviceId)) throw new OpError('该外卖柜不在店铺待配送订单的可用柜子中')
     ensureCabinet(db, deviceId)
     const stale = timeText(new Date(now.getTime() - RESERVATION_MINUTES * 60_000))
     db.prepare('UPDATE cabinet_slots SET reserved_shop_id = NULL, reserved_at = NULL WHERE device_id = ? AND reserved_at < ?').run(deviceId, stale)
