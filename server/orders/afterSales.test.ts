@@ -92,6 +92,8 @@ describe('refunds', () => {
   it('agrees once: the order is refunded and the money leaves the balance as a refund event', async () => {
     const { order, refund } = await requested()
     const before = balance()
+    expect(await call('shopNotarizeRefund', { orderId: order.orderId, refundNo: 'RF0', outTradeNo: order.outTradeNo })).toMatchObject({ code: 500, msg: '退款单号与订单不符' })
+    expect(await call('shopNotarizeRefund', { orderId: order.orderId, refundNo: refund.refundNo, outTradeNo: 'LV0' })).toMatchObject({ code: 500, msg: '订单号与售后申请不符' })
     const res = await call('shopNotarizeRefund', { orderId: order.orderId, refundNo: refund.refundNo, outTradeNo: order.outTradeNo })
     expect(res.code, res.msg).toBe(200)
     expect(db().prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(order.orderId)).toBe(7)

@@ -131,7 +131,9 @@ function decide(services: Services, shopIds: number[], orderId: number, check: (
   return { ...refund, refund_status: to }
 }
 
-export function agreeRefund(services: Services, shopIds: number[], orderId: number, refundNo: string): RefundRow {
+export function agreeRefund(services: Services, shopIds: number[], orderId: number, refundNo: string, outTradeNo = ''): RefundRow {
+  const order = findOrder(services.db, orderId)
+  if (outTradeNo !== '' && order && order.out_trade_no !== outTradeNo) throw new OpError('订单号与售后申请不符')
   return decide(services, shopIds, orderId, (r) => { if (r.refund_no !== refundNo) throw new OpError('退款单号与订单不符') }, REFUND.refunded)
 }
 

@@ -11,7 +11,8 @@ export const refundHandlers: Handlers = {
   getRefundOrderInfoDetails: (ctx) => ok(refundView(ctx.db, myShopIds(ctx), int(ctx.body, 'orderId', { min: 1 })), '查询成功'),
 
   shopNotarizeRefund(ctx) {
-    agreeRefund(ctx.services, myShopIds(ctx), int(ctx.body, 'orderId', { min: 1 }), text(ctx.body, 'refundNo', { max: 64 }))
+    agreeRefund(ctx.services, myShopIds(ctx), int(ctx.body, 'orderId', { min: 1 }), text(ctx.body, 'refundNo', { max: 64 }),
+      text(ctx.body, 'outTradeNo', { optional: true, max: 64 }))
     return ok(undefined, '已同意退款，款项将原路退回顾客')
   },
 
