@@ -10,6 +10,7 @@ import { completion } from './orders/machine'
 import { announceNewOrder, pushCounters } from './orders/notify'
 import type { OrderRow } from './orders/rows'
 import { randomReview, writeReview } from './reviews/write'
+import { DEMO_PROOFS, DEMO_REASONS, fileRefund } from './orders/refunds'
 
 export interface CampusOptions {
   /** Milliseconds between two moments on the campus. */
@@ -129,6 +130,10 @@ export function createCampus(services: Services, opts: CampusOptions = {}): Camp
     const o = db.prepare(`SELECT * FROM orders WHERE order_status = 4 AND order_complete_time >= ? ORDER BY id DESC LIMIT 1`).get(since) as OrderRow | undefined
     if (!o) return
     applyChange(services, o.id, { order_status: 6, refund_total_fee_cents: o.income_cents })
+    fileRefund(db, { ...o, order_status: 6, refund_total_fee_cents: o.income_cents }, services.now(), {
+      reason: DEMO_REASONS[Math.floor(random() * DEMO_REASONS.length) % DEMO_REASONS.length],
+      proofs: DEMO_PROOFS.slice(0, 1 + Math.floor(random() * DEMO_PROOFS.length)),
+    })
     announce.push(() => services.push.toShop(o.shop_id, { title: '售后申请', content: `订单${o.out_trade_no}的顾客申请退款，请及时处理`, payload: { type: 6, orderId: o.id } }))
     events.push({ kind: 'refund', shopId: o.shop_id, orderId: o.id })
   }

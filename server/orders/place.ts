@@ -5,6 +5,7 @@ import { timeText } from '../services'
 import { OpError } from '../envelope'
 import { int, text, type Fields } from '../fields'
 import { completion } from './machine'
+import { DEMO_PROOFS, DEMO_REASONS, fileRefund } from './refunds'
 
 export interface PlaceLine {
   commodityName: string
@@ -145,6 +146,8 @@ export function placeOrder(db: Db, shopId: number, now: Date, input: PlaceOrder 
   const addLine = db.prepare(`INSERT INTO order_lines (order_id, commodity_pic, commodity_name, spec_attribute, product_quantity, unit_price_cents)
     VALUES (?, ?, ?, ?, ?, ?)`)
   for (const l of lines) addLine.run(id, l.commodityPic ?? '', l.commodityName, l.specAttribute ?? '', l.productQuantity ?? 1, cents(l.unitPrice))
+  // an after-sales order has the customer's request behind it
+  if (status >= 6) fileRefund(db, { ...row, id }, now, { reason: pick(DEMO_REASONS, random), proofs: DEMO_PROOFS })
   return id
 }
 

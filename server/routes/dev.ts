@@ -6,11 +6,13 @@ import { PushChannel } from '../push'
 import { putSetting, readVersion, type VersionSetting } from '../settings'
 import { registerOrderDevRoutes } from '../orders/devRoutes'
 import { registerPromotionDevRoutes } from '../promotion/devRoutes'
+import { registerAfterSalesDevRoutes } from '../orders/afterSalesDev'
 
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
   app.get('/dev/health', () => ok({ dev: true }))
   registerOrderDevRoutes(app, services)
   registerPromotionDevRoutes(app, services)
+  registerAfterSalesDevRoutes(app, services)
 
   // Makes the platform announce another version, e.g. { "appVersion": "1.4" }.
   app.post('/dev/version', (req) => {

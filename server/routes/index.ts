@@ -9,6 +9,7 @@ import { reviewHandlers } from './reviews'
 import { shopHandlers } from './shop'
 import { statisticsHandlers } from './statistics'
 import { promotionHandlers } from './promotion'
+import { refundHandlers } from './refunds'
 
 export const handlers: Handlers = {
   ...publicHandlers,
@@ -20,4 +21,5 @@ export const handlers: Handlers = {
   ...shopHandlers,
   ...statisticsHandlers,
   ...promotionHandlers,
+  ...refundHandlers,
 }

@@ -6,6 +6,9 @@ import { shopCounters } from '../counters'
 import { listOrders } from '../orders/queries'
 import { performAction } from '../orders/actions'
 import type { OrderAction } from '../orders/machine'
+import { deliverOrder } from '../orders/delivery'
+import { grantCoupon, orderDetail, reprint } from '../orders/extras'
+import { openSlot } from '../orders/cabinets'
 
 /** The desk pages by offset: `pageNum` is the number of rows the desk already holds. */
 const DESK_PAGING = { pageNum: 0, pageSize: 15 }
@@ -39,8 +42,41 @@ export const orderHandlers: Handlers = {
   receivingRelayOrders: (ctx) => act(ctx, 'id', 'acceptRelay'),
   confirmPickup: (ctx) => act(ctx, 'orderId', 'mealReady'),
   selfOrderOver: (ctx) => act(ctx, 'orderId', 'selfFinish'),
-  // photo and cabinet deliveries end here too; for now every delivery is a plain confirmation
-  updateOrderStatus: (ctx) => act(ctx, 'orderId', 'deliver'),
+  // a plain confirmation, or one with photos and a note, or into an opened cabinet compartment
+  updateOrderStatus(ctx) {
+    const b = ctx.body
+    const msg = deliverOrder(ctx.services, ctx.myShops().map((s) => s.id), {
+      orderId: int(b, 'orderId', { min: 1 }),
+      photoList: Array.isArray(b.photoList) ? b.photoList.map(String) : undefined,
+      describes: text(b, 'describes', { optional: true, max: 30 }),
+      deviceId: text(b, 'deviceId', { optional: true, max: 64 }),
+      slotNumber: text(b, 'slotNumber', { optional: true, max: 16 }),
+      cabinetCode: text(b, 'cabinetCode', { optional: true, max: 2000 }),
+    })
+    return ok(undefined, msg)
+  },
+
+  getOrderDetails: (ctx) => ok(orderDetail(ctx.db, ctx.myShops().map((s) => s.id), int(ctx.body, 'orderId', { min: 1 })), '查询成功'),
+
+  repeatPrint: (ctx) => ok(undefined, reprint(ctx.services, ctx.myShops().map((s) => s.id), int(ctx.body, 'orderId', { min: 1 }))),
+
+  compensateCoupon(ctx) {
+    const shop = ctx.shop()
+    const msg = grantCoupon(ctx.services, [shop.id], {
+      userId: int(ctx.body, 'userId', { min: 1 }),
+      shopId: shop.id,
+      outTradeNo: text(ctx.body, 'outTradeNo', { max: 64 }),
+      reduction: text(ctx.body, 'reduction', { max: 10 }),
+      expirationDate: text(ctx.body, 'expirationDate', { max: 10 }),
+    })
+    return ok(undefined, msg)
+  },
+
+  getPreAllocatedDeviceSlot(ctx) {
+    const shop = ctx.shop()
+    const slot = openSlot(ctx.db, shop.id, text(ctx.body, 'deviceId', { max: 64 }), int(ctx.body, 'bigSlot', { min: 0, max: 3 }), ctx.services.now())
+    return ok(slot, '柜门已打开')
+  },
 
   cancellationOrder(ctx) {
     const type = int(ctx.body, 'type', { min: 1, max: 2 })

@@ -35,4 +35,8 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/invdet/invdet': () => import('@/pages/invdet/invdet.vue'),
   'pages/prom/prom': () => import('@/pages/prom/prom.vue'),
   'pages/promset/promset': () => import('@/pages/promset/promset.vue'),
+  'pages/orDetail/orDetail': () => import('@/pages/orDetail/orDetail.vue'),
+  'pages/refund/refund': () => import('@/pages/refund/refund.vue'),
+  'pages/delivers/delivers': () => import('@/pages/delivers/delivers.vue'),
+  'pages/delivers/cabinet': () => import('@/pages/delivers/cabinet.vue'),
 }

@@ -1,5 +1,5 @@
 // The order desk, the merchant's order actions, order detail, history, search and refunds.
-import type { OrderId, OrderRecord } from '@/models/orders'
+import type { OrderId, OrderRecord, RefundRecord } from '@/models/orders'
 import { f, fields, form, json, type OperationDescriptor } from './define'
 
 /** The order desk pages by offset: `pageNum` is the number of rows already held. */
@@ -31,6 +31,49 @@ export interface DeliveryRequest {
   [field: string]: unknown
 }
 
+/** `compensateCoupon`: a voucher of the shop for the order's customer. */
+export interface CouponRequest {
+  userId: OrderId
+  shopId: OrderId
+  siteId: OrderId
+  outTradeNo: string
+  /** Yuan, as typed. */
+  reduction: string
+  /** Year-month-day. */
+  expirationDate: string
+}
+
+/** `getPreAllocatedDeviceSlot`: a compartment of the cabinet, opened for the order. */
+export interface SlotRequest {
+  deviceId: string
+  bigSlot: number
+  userPhone: string
+  deliveryPhone: string
+}
+
+/** The compartment the platform opened; kept whole by the cabinet screen. */
+export interface DeviceSlot {
+  slotNumber: string | number
+  cabinetCode: string | number
+  [field: string]: unknown
+}
+
+export interface RefundDecision {
+  orderId: OrderId
+  refundNo: string
+  outTradeNo: string
+}
+
+export interface RefundRefusal {
+  orderId: OrderId
+  id: OrderId
+  refundStatus: 2
+  refuseInfo: string
+}
+
+/** The longest refusal a merchant may write. */
+export const REFUSE_INFO_MAX = 200
+
 const orderId = f.id()
 const byOrder = fields({ orderId }, ['orderId'])
 const byId = fields({ id: orderId }, ['id'])
@@ -50,15 +93,24 @@ export const orderOperations = {
     slotNumber: { type: ['string', 'integer'], maxLength: 16 }, cabinetCode: f.text(2000),
   }, ['orderId'])),
   selfOrderOver: json<{ orderId: OrderId }>('/app/user/order/updateSelfOrderOrderStatus', byOrder),
-  getPreAllocatedDeviceSlot: json('/app/cabinet/getPreAllocatedDeviceSlot'),
-  getOrderDetails: form('/app/shop/order/getOrderDetails'),
-  repeatPrint: form('/app/shop/order/repeatPrint'),
-  compensateCoupon: json('/app/shop/order/compensateCoupon'),
+  getPreAllocatedDeviceSlot: json<SlotRequest, DeviceSlot>('/app/cabinet/getPreAllocatedDeviceSlot', fields({
+    deviceId: f.text(64, 1), bigSlot: f.int(0, 3), userPhone: f.text(20), deliveryPhone: f.text(20),
+  }, ['deviceId', 'bigSlot'])),
+  getOrderDetails: form<{ orderId: OrderId }, OrderRecord>('/app/shop/order/getOrderDetails', byOrder),
+  repeatPrint: form<{ orderId: OrderId }>('/app/shop/order/repeatPrint', byOrder),
+  compensateCoupon: json<CouponRequest>('/app/shop/order/compensateCoupon', fields({
+    userId: f.id(), outTradeNo: f.text(64, 1),
+    reduction: { type: 'string', pattern: '^\\d{1,4}(\\.\\d{1,2})?$', description: '优惠金额' },
+    expirationDate: { type: 'string', pattern: '^\\d{4}-\\d{1,2}-\\d{1,2}$', description: '到期时间' },
+  }, ['userId', 'outTradeNo', 'reduction', 'expirationDate'])),
   getHistoryOrder: form('/app/shop/order/getHistoryOrder'),
   orderSearch: form('/app/shop/order/orderSearch'),
 
   // refunds
-  getRefundOrderInfoDetails: form('/app/user/refund/getRefundOrderInfoDetails'),
-  shopNotarizeRefund: json('/app/user/refund/shopNotarizeRefund'),
-  shopUpdateRefundStatus: json('/app/user/refund/shopUpdateRefundStatus'),
+  getRefundOrderInfoDetails: form<{ orderId: OrderId }, RefundRecord>('/app/user/refund/getRefundOrderInfoDetails', byOrder),
+  shopNotarizeRefund: json<RefundDecision>('/app/user/refund/shopNotarizeRefund',
+    fields({ orderId, refundNo: f.text(64, 1), outTradeNo: f.text(64) }, ['orderId', 'refundNo'])),
+  shopUpdateRefundStatus: json<RefundRefusal>('/app/user/refund/shopUpdateRefundStatus', fields({
+    orderId, id: f.id(), refundStatus: f.oneOf(2), refuseInfo: { ...f.text(REFUSE_INFO_MAX, 1), description: '拒绝理由' },
+  }, ['orderId', 'id', 'refundStatus', 'refuseInfo'])),
 } satisfies Record<string, OperationDescriptor>

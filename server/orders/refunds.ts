@@ -1,0 +1,143 @@
+// After-sales requests: the customer's request with its reason and proof pictures, and the
+// merchant's answer. Only a request that waits for the merchant can be agreed or refused; an agreed
+// refund leaves the shop's balance as a money event.
+import type { Db } from '../db/database'
+import type { Services } from '../services'
+import { timeText, yuan } from '../services'
+import { OpError } from '../envelope'
+import type { RefundRecord } from '../../src/models/orders'
+import { findOrder, linesOf, type OrderRow } from './rows'
+import { pushCounters } from './notify'
+import { NO_ORDER } from './actions'
+
+/** The refund record's own states. */
+export const REFUND = { waiting: 4, platform: 5, refused: 2, refunded: 1 } as const
+
+/** `shop_balance_log_type` value of a refund. */
+export const MONEY_REFUND = 3
+
+/** The order status that goes with each refund state. */
+const ORDER_STATUS_OF: Record<number, number> = { [REFUND.waiting]: 6, [REFUND.platform]: 9, [REFUND.refused]: 8, [REFUND.refunded]: 7 }
+const REFUND_OF_ORDER: Record<number, number> = { 6: REFUND.waiting, 9: REFUND.platform, 8: REFUND.refused, 7: REFUND.refunded }
+
+export const DEMO_REASONS = ['餐品洒漏，包装破损', '少送了一份饮料', '送错了餐品', '餐品有异物', '等待时间过长，餐已凉']
+export const DEMO_PROOFS = ['/static/refund/proof-1.png', '/static/refund/proof-2.png']
+const DELIVERY_FEE_CENTS = 200
+
+export interface RefundRow {
+  id: number
+  order_id: number
+  refund_no: string
+  reason: string
+  refund_amount_cents: number
+  delivery_fee_cents: number
+  refund_status: number
+  refuse_info: string
+  created_at: string
+  decided_at: string | null
+}
+
+export interface RefundInput {
+  reason: string
+  proofs: string[]
+  /** Cents; the whole order when not given. */
+  amountCents?: number
+}
+
+function refundNo(db: Db, now: Date): string {
+  const next = db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM refunds').pluck().get() as number
+  return `RF${timeText(now).replace(/\D/g, '').slice(0, 8)}${String(next).padStart(6, '0')}`
+}
+
+/**
+ * Files the customer's request for an order (statuses 6 to 9 get the matching record state). The
+ * order's status and refunded amount are the caller's: a placed order already carries them.
+ */
+export function fileRefund(db: Db, order: Pick<OrderRow, 'id' | 'order_status' | 'order_type' | 'refund_total_fee_cents' | 'income_cents'>, now: Date, input: RefundInput): number {
+  const state = REFUND_OF_ORDER[order.order_status] ?? REFUND.waiting
+  const amount = input.amountCents ?? (order.refund_total_fee_cents || order.income_cents)
+  const id = Number(db.prepare(`INSERT INTO refunds (order_id, refund_no, reason, refund_amount_cents, delivery_fee_cents, refund_status, created_at)
+    VALUES (?, ?, ?, ?, ?, ?, ?)`).run(order.id, refundNo(db, now), input.reason, amount, order.order_type === 2 ? 0 : DELIVERY_FEE_CENTS, state, timeText(now)).lastInsertRowid)
+  const addProof = db.prepare('INSERT INTO refund_proofs (refund_id, url) VALUES (?, ?)')
+  for (const url of input.proofs) addProof.run(id, url)
+  return id
+}
+
+/** A finished order's customer asks for a refund: the order moves to the after-sales tab. */
+export function requestRefund(services: Services, orderId: number, input: RefundInput): RefundRow {
+  const { db } = services
+  const row = db.transaction(() => {
+    const order = findOrder(db, orderId)
+    if (!order) throw new OpError(NO_ORDER)
+    if (order.order_status !== 4) throw new OpError('只有已完成的订单可以申请退款')
+    const amount = input.amountCents ?? order.income_cents
+    if (amount <= 0 || amount > order.income_cents) throw new OpError('退款金额超出订单金额')
+    db.prepare('UPDATE orders SET order_status = 6, refund_total_fee_cents = ? WHERE id = ?').run(amount, order.id)
+    const id = fileRefund(db, { ...order, order_status: 6, refund_total_fee_cents: amount }, services.now(), { ...input, amountCents: amount })
+    return db.prepare('SELECT * FROM refunds WHERE id = ?').get(id) as RefundRow
+  })()
+  return row
+}
+
+function refundOfOrder(db: Db, shopIds: number[], orderId: number): { refund: RefundRow; order: OrderRow } {
+  const order = findOrder(db, orderId)
+  if (!order || !shopIds.includes(order.shop_id)) throw new OpError(NO_ORDER)
+  const refund = db.prepare('SELECT * FROM refunds WHERE order_id = ?').get(orderId) as RefundRow | undefined
+  if (!refund) throw new OpError('该订单没有售后申请')
+  return { refund, order }
+}
+
+export function refundView(db: Db, shopIds: number[], orderId: number): RefundRecord & { refuseInfo: string } {
+  const { refund, order } = refundOfOrder(db, shopIds, orderId)
+  const lines = linesOf(db, [order.id]).get(order.id) ?? []
+  const proofs = db.prepare('SELECT url FROM refund_proofs WHERE refund_id = ? ORDER BY id').pluck().all(refund.id) as string[]
+  return {
+    id: refund.id,
+    orderId: order.id,
+    refundNo: refund.refund_no,
+    outTradeNo: order.out_trade_no,
+    orderTotal: lines.map((l) => ({ commodityPic: l.commodity_pic, commodityName: l.commodity_name, specAttribute: l.spec_attribute, refundQuantity: l.product_quantity, unitPrice: yuan(l.unit_price_cents) })),
+    mealBoxFee: yuan(order.meal_box_fee_cents),
+    deliveryFee: yuan(refund.delivery_fee_cents),
+    refundAmount: yuan(refund.refund_amount_cents),
+    reason: refund.reason,
+    proofImgArray: proofs.map((proofImg) => ({ proofImg })),
+    refundStatus: refund.refund_status,
+    refuseInfo: refund.refuse_info,
+  }
+}
+
+function decide(services: Services, shopIds: number[], orderId: number, check: (refund: RefundRow) => void, to: number, refuseInfo = ''): RefundRow {
+  const { db } = services
+  const now = timeText(services.now())
+  const { refund, order } = db.transaction(() => {
+    const found = refundOfOrder(db, shopIds, orderId)
+    check(found.refund)
+    if (found.refund.refund_status !== REFUND.waiting || found.order.order_status !== 6) {
+      throw new OpError(found.refund.refund_status === REFUND.platform ? '平台介入中，暂不能处理' : '该售后申请已处理，请勿重复操作')
+    }
+    db.prepare('UPDATE refunds SET refund_status = ?, refuse_info = ?, decided_at = ? WHERE id = ?').run(to, refuseInfo, now, found.refund.id)
+    // a refunded order shows its refund time where a cancelled one shows its cancellation
+    if (to === REFUND.refunded) db.prepare('UPDATE orders SET order_status = ?, cancel_time = ? WHERE id = ?').run(ORDER_STATUS_OF[to], now, found.order.id)
+    else db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(ORDER_STATUS_OF[to], found.order.id)
+    if (to === REFUND.refunded) {
+      db.prepare('INSERT INTO shop_money_events (shop_id, kind, amount_cents, order_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(found.order.shop_id, MONEY_REFUND, -found.refund.refund_amount_cents, found.order.id, `订单${found.order.out_trade_no}退款`, now)
+      db.prepare('UPDATE shops SET balance_cents = balance_cents - ? WHERE id = ?').run(found.refund.refund_amount_cents, found.order.shop_id)
+    }
+    return found
+  })()
+  pushCounters(services, order.shop_id)
+  return { ...refund, refund_status: to }
+}
+
+export function agreeRefund(services: Services, shopIds: number[], orderId: number, refundNo: string, outTradeNo = ''): RefundRow {
+  const order = findOrder(services.db, orderId)
+  if (outTradeNo !== '' && order && order.out_trade_no !== outTradeNo) throw new OpError('订单号与售后申请不符')
+  return decide(services, shopIds, orderId, (r) => { if (r.refund_no !== refundNo) throw new OpError('退款单号与订单不符') }, REFUND.refunded)
+}
+
+export function refuseRefund(services: Services, shopIds: number[], orderId: number, refundId: number, reason: string): RefundRow {
+  if (reason.trim() === '') throw new OpError('请填写拒绝理由')
+  return decide(services, shopIds, orderId, (r) => { if (r.id !== refundId) throw new OpError('售后记录与订单不符') }, REFUND.refused, reason)
+}

@@ -1,0 +1,1 @@
+export { default as KOrderDeli } from './KOrderDeli.vue'

@@ -1,0 +1,60 @@
+// The voucher sheet's rules: who it may be opened for, the calendar's bounds, the amount floor and
+// the checks before sending. Pure, so they are tested apart from the sheet.
+import type { OrderId } from '@/models/orders'
+
+/** Whom the voucher is for: the customer, the shop, the site and the order it makes up for. */
+export interface CouponTarget {
+  userId: OrderId
+  shopId: OrderId
+  siteId: OrderId
+  outTradeNo: string
+}
+
+export type MaybeTarget = { [K in keyof CouponTarget]?: CouponTarget[K] | null }
+
+export interface CouponForm {
+  reduction: string
+  expirationDate: string
+}
+
+/** The smallest voucher the sheet sends. */
+export const MIN_REDUCTION = '0.01'
+export const REDUCTION_MAX_LENGTH = 4
+/** How far ahead the latest expiry date lies. */
+export const EXPIRY_SPAN_MS = 5_184_000_000
+
+/** The target when all four fields are given; otherwise the sheet does not open. */
+export function completeTarget(t: MaybeTarget): CouponTarget | undefined {
+  const { userId, shopId, siteId, outTradeNo } = t
+  if (userId == null || shopId == null || siteId == null || outTradeNo == null) return undefined
+  return { userId, shopId, siteId, outTradeNo }
+}
+
+/** From the day the sheet was made to 60 days later, but never past the end of that year. */
+export function calendarBounds(created: Date): { minDate: Date; maxDate: Date } {
+  const minDate = new Date(created.getFullYear(), created.getMonth(), created.getDate())
+  const later = new Date(created.getTime() + EXPIRY_SPAN_MS)
+  const yearEnd = new Date(created.getFullYear(), 11, 31)
+  const last = later < yearEnd ? later : yearEnd
+  return { minDate, maxDate: new Date(last.getFullYear(), last.getMonth(), last.getDate()) }
+}
+
+/** An amount below 0.01, an emptied field included, becomes 0.01. */
+export function floorAmount(value: string): string {
+  const n = Number(value)
+  return value.trim() === '' || !Number.isFinite(n) || n < 0.01 ? MIN_REDUCTION : value
+}
+
+const pad = (n: number) => String(n).padStart(2, '0')
+
+/** The calendar's choice as year-month-day text. */
+export function dateText(d: Date): string {
+  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+}
+
+/** The refusal before sending, or undefined when the form may go. */
+export function formRefusal(form: CouponForm): string | undefined {
+  if (form.reduction === '') return '优惠金额必填'
+  if (form.expirationDate === '') return '到期时间必填'
+  return undefined
+}
