@@ -3,7 +3,9 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
+import Fastify from 'fastify'
 import { build, DEMO_PASSWORD, DEMO_PHONE } from './app'
+import { registerOperations } from './registry'
 
 let app: FastifyInstance
 
@@ -82,10 +84,13 @@ describe('every operation', () => {
   })
 
   it('an operation without a handler says it is not available yet', async () => {
-    const auth = await signIn()
-    const res = await post('/app/shop/order/compensateCoupon', '{}', { ...JSON_TYPE, ...auth })
-    expect(res.body.code).toBe(500)
-    expect(res.body.msg).toContain('暂未开放')
+    // every operation has its handler now: a table without any shows the answer
+    const bare = Fastify()
+    bare.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, {}))
+    registerOperations(bare, app.services, {})
+    const res = await bare.inject({ method: 'POST', url: '/api/app/public/getAppVersion', payload: '', headers: FORM })
+    expect(res.json()).toEqual({ code: 500, msg: '该功能暂未开放：getAppVersion' })
+    await bare.close()
   })
 })
 

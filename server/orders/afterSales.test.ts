@@ -35,10 +35,10 @@ describe('order detail and reprint', () => {
 
   it('tells a shop without a printer where to add one, and prints on the printers a shop has', async () => {
     const o = await place()
+    db().prepare('DELETE FROM printers WHERE shop_id = ?').run(SHOP)
     const res = await call('repeatPrint', { orderId: o.orderId })
     expect(res).toMatchObject({ code: 500, msg: '店铺暂未添加打印机，请先在“打印机管理”中添加' })
-    db().exec('CREATE TABLE IF NOT EXISTS printers (id INTEGER PRIMARY KEY, shop_id INTEGER, sn TEXT)')
-    db().prepare('INSERT INTO printers (shop_id, sn) VALUES (?, ?), (?, ?)').run(SHOP, 'P-1', SHOP, 'P-2')
+    db().prepare("INSERT INTO printers (shop_id, shop_name, brand, device_no) VALUES (?, '', '1', ?), (?, '', '1', ?)").run(SHOP, 'P-1', SHOP, 'P-2')
     expect(await call('repeatPrint', { orderId: o.orderId })).toMatchObject({ code: 200, msg: '已发送至2台打印机，请稍候取小票' })
     expect(db().prepare('SELECT printer FROM print_jobs WHERE order_id = ?').pluck().all(o.orderId)).toEqual(['P-1', 'P-2'])
   })

@@ -26,12 +26,7 @@ export function orderDetail(db: Db, shopIds: number[], orderId: number) {
  * one, a reprint has nowhere to go.
  */
 export function shopPrinters(db: Db, shopId: number): string[] {
-  const table = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'printers'").pluck().get()
-  if (!table) return []
-  const columns = (db.prepare('PRAGMA table_info(printers)').all() as { name: string }[]).map((c) => c.name)
-  if (!columns.includes('shop_id')) return []
-  const label = columns.includes('sn') ? 'sn' : columns.includes('number') ? 'number' : 'id'
-  return db.prepare(`SELECT CAST(${label} AS TEXT) FROM printers WHERE shop_id = ? ORDER BY id`).pluck().all(shopId) as string[]
+  return db.prepare('SELECT device_no FROM printers WHERE shop_id = ? ORDER BY id').pluck().all(shopId) as string[]
 }
 
 export function reprint(services: Services, shopIds: number[], orderId: number): string {
