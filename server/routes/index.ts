@@ -4,10 +4,12 @@ import { sessionHandlers } from './session'
 import { publicHandlers } from './public'
 import { moneyHandlers } from './money'
 import { orderHandlers } from './orders'
+import { catalogueHandlers } from './catalogue'
 
 export const handlers: Handlers = {
   ...publicHandlers,
   ...sessionHandlers,
   ...moneyHandlers,
   ...orderHandlers,
+  ...catalogueHandlers,
 }
