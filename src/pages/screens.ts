@@ -11,4 +11,7 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/wares/wares': () => import('@/pages/wares/wares.vue'),
   'pages/about/about': () => import('@/pages/about/about.vue'),
   'pages/updata/updata': () => import('@/pages/updata/updata.vue'),
+  'pages/aewares/aewares': () => import('@/pages/aewares/aewares.vue'),
+  'pages/class/class': () => import('@/pages/class/class.vue'),
+  'pages/attri/attri': () => import('@/pages/attri/attri.vue'),
 }
