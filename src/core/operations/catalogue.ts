@@ -115,10 +115,11 @@ export interface StatusChange {
 
 const id = f.id()
 const byId = fields({ id }, ['id'])
-/** Whole numbers of a form may arrive as text; both kinds are read by the handler. */
-const idOrEmpty: FieldSchema = { type: ['integer', 'string'], maxLength: 12 }
+/** An id, or empty text for none; a number in a JSON body is taken as its text. */
+const idOrEmpty: FieldSchema = f.text(12)
 const sort = f.int(0, 99_999_999)
-const looseText = (max: number): FieldSchema => ({ type: ['string', 'number'], maxLength: max })
+/** A value typed as text or loaded as a number, taken as text of at most `max` characters. */
+const looseText = (max: number): FieldSchema => f.text(max)
 /** An amount in yuan with up to two decimals, or empty (the handler names what is missing). */
 const amount = (description: string): FieldSchema => ({ ...f.money(), pattern: '^(\\d{1,9}(\\.\\d{1,2})?)?$', description })
 
