@@ -118,7 +118,7 @@ test('the sidebar keeps the highlighted category in step while the products scro
   const column = wares(page).locator('.wares__column')
   const names = ['招牌盖饭', '特色面食', '精品小炒', '汤粥炖品', '饮品甜点']
   for (const name of names) {
-    const top = await wares(page).getByRole('region', { name }).evaluate((s) => s.offsetTop - (s.parentElement?.firstElementChild as HTMLElement).offsetTop)
+    const top = await wares(page).getByRole('region', { name }).evaluate((s: HTMLElement) => s.offsetTop - (s.parentElement?.firstElementChild as HTMLElement).offsetTop)
     await column.evaluate((el, y) => { el.scrollTop = y + 20 }, top)
     await expect(sidebarEntry(page, name)).toHaveAttribute('aria-current', 'true')
   }
