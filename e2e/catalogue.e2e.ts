@@ -178,3 +178,32 @@ test('the shop picked in the header is the shop of every later screen; a shop wi
   await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '订单' }).click()
   await deskAsks
 })
+
+test('an existing product opens with its lines and groups, hands its description over, and travels back whole', async ({ page }) => {
+  await openProducts(page)
+  await card(page, '招牌黄焖鸡米饭').getByRole('button', { name: '编辑' }).click()
+  const e = editor(page)
+  await expect(e.getByRole('heading', { name: '编辑商品' })).toBeVisible()
+  await expect(e.getByPlaceholder('请输入商品名称')).toHaveValue('招牌黄焖鸡米饭')
+  await expect(e.getByPlaceholder('请输入商品单价')).toHaveValue('18.8')
+  await expect(e.locator('.k-table-input__chosen')).toHaveText(['中份', '大份'])
+  await expect(e.getByRole('button', { name: '辣度' })).toBeVisible()
+  await e.getByRole('button', { name: '辣度' }).click()
+  const sheet = page.getByRole('dialog', { name: '属性详情' })
+  await expect(sheet).toContainText('属性组：辣度')
+  await expect(sheet.getByRole('row')).toHaveCount(5)
+  await page.locator('.van-popup__close-icon').click()
+
+  await expect(e.getByRole('textbox', { name: '商品描述' })).toHaveValue('点击 查看/编辑')
+  await e.getByRole('textbox', { name: '商品描述' }).click()
+  expect(JSON.parse(await page.evaluate(() => localStorage.getItem('ftxt') ?? '""'))).toBe('<p>招牌黄焖鸡米饭，精选食材，现点现做。</p>')
+
+  await e.getByPlaceholder('请输入商品单价').fill('19')
+  const saved = page.waitForRequest((r) => r.url().endsWith('/app/shop/saveCommodity'))
+  await e.getByRole('button', { name: '保存' }).click()
+  const body = (await saved).postDataJSON() as Record<string, unknown>
+  expect(body).toMatchObject({ type: 1, unitPrice: '19', discountRate: '0', monthlySales: expect.any(Number), status: 0 })
+  expect((body.specList as unknown[]).length).toBe(2)
+  expect((body.attIds as unknown[]).length).toBe(2)
+  await expect(card(page, '招牌黄焖鸡米饭')).toContainText('¥19')
+})
