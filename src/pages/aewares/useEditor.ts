@@ -7,6 +7,7 @@ import type { AttributeChoice, ProductRecord, ProductSpec, ProductSpecLine, Prod
 import type { Id } from '@/core/records'
 import { useSession } from '@/core/session'
 import { navigateBack } from '@/core/navigation'
+import { useAppEvent } from '@/core/events'
 import { uploadFile } from '@/platform/upload'
 import { productErrors, type ProductField, type ProductForm } from '@/models/product'
 
@@ -18,6 +19,8 @@ const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
 
 export interface Editor {
+  /** The body `save` sends, by the rules of the form. */
+  body(): SaveCommodity
   id: string
   form: ProductForm
   errors: Partial<Record<ProductField, string>>
@@ -53,6 +56,8 @@ export function useEditor(id: string): Editor {
   const ready = ref(false)
   // an existing product of a shop whose prices the platform sets keeps its price and discount
   const priceLocked = computed(() => id !== '' && Number(session.v_shopAct.isAmount) === 0)
+  // the description editor hands the finished text back while this screen lives
+  useAppEvent('ftxtEmit', (html) => { form.productDescription = String(html ?? '') })
 
   async function open(): Promise<void> {
     api.getProductSpec().then((res) => { specs.value = res.data ?? [] }, errorFun)
@@ -130,7 +135,7 @@ export function useEditor(id: string): Editor {
     }
   }
 
-  return { id, form, errors, specs, types, units, groups, category, unit, bound, ready, priceLocked, open, loadGroups, check, upload, save }
+  return { body, id, form, errors, specs, types, units, groups, category, unit, bound, ready, priceLocked, open, loadGroups, check, upload, save }
 }
 
 export type { ProductSpecLine }
