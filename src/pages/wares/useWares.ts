@@ -29,6 +29,8 @@ export interface Wares {
   current: Ref<number>
   counts: Ref<GoodsCount | undefined>
   categories: ShallowRef<Category[]>
+  /** The categories have come once: before that the grouped view shows nothing, not "暂无商品". */
+  grouped: Ref<boolean>
   allEmpty: Ref<boolean>
   filtered: ShallowRef<ProductRecord[]>
   /** Counts, then the current tab. */
@@ -43,6 +45,7 @@ export function useWares(): Wares {
   const counts = ref<GoodsCount>()
   const categories = shallowRef<Category[]>([])
   const allEmpty = ref(false)
+  const grouped = ref(false)
   const filtered = shallowRef<ProductRecord[]>([])
   // an answer for a tab or a shop that is no longer shown is dropped
   let ticket = 0
@@ -68,6 +71,7 @@ export function useWares(): Wares {
       if (mine !== ticket) return
       allEmpty.value = next.every((c) => c.list.length === 0)
       categories.value = next
+      grouped.value = true
     } catch (failure) {
       if (mine === ticket) errorFun(failure)
     }
@@ -111,5 +115,5 @@ export function useWares(): Wares {
     }
   }
 
-  return { current, counts, categories, allEmpty, filtered, reload, choose, confirmStatus }
+  return { current, counts, categories, grouped, allEmpty, filtered, reload, choose, confirmStatus }
 }
