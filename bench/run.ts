@@ -8,6 +8,7 @@ import { benchDesk } from './desk'
 import { benchPush } from './push'
 import { benchMemory } from './memory'
 import { benchLoad } from './load'
+import { benchWares } from './wares'
 
 const only = process.argv.slice(2)
 const wants = (name: string) => only.length === 0 || only.includes(name)
@@ -30,6 +31,7 @@ try {
   if (wants('memory')) await benchMemory(browser, server, session)
   if (wants('desk')) await benchDesk(browser, server, await fresh(), shopId)
   if (wants('load')) await benchLoad(server, (await fresh()).token, shopId)
+  if (wants('wares')) await benchWares(browser, server, await fresh(), shopId)
 } finally {
   await browser.close()
   await server.stop()

@@ -9,6 +9,7 @@ import { seedReviews } from './seedReviews'
 import { seedShopSettings } from './seedShopSettings'
 import { seedMoney } from './seedMoney'
 import { seedPromotion } from './seedPromotion'
+import { seedCatalogue } from './seedCatalogue'
 
 export interface SeedOptions {
   phone: string
@@ -24,8 +25,8 @@ export interface DemoAccount {
 export const DICTIONARIES: Record<string, [string, string][]> = {
   order_type: [['0', '外卖配送'], ['1', '预约订单'], ['2', '到店自取']],
   shop_println_type: [['1', '云小票打印机（58mm）'], ['2', '云小票打印机（80mm）'], ['3', '云标签打印机']],
-  shop_attributes_business: [['0', '外卖'], ['1', '堂食'], ['2', '通用']],
-  shop_attributes_required: [['0', '非必选'], ['1', '必选']],
+  shop_attributes_business: [['1', '价格增加'], ['2', '其他类型']],
+  shop_attributes_required: [['0', '必选'], ['1', '非必选']],
   shop_attributes_type: [['0', '单选'], ['1', '多选']],
   shop_balance_log_type: [['1', '订单收入'], ['2', '提现'], ['3', '退款'], ['4', '平台补贴'], ['5', '推广充值']],
   pay_withdrawal_status: [['0', '审核中'], ['1', '已到账'], ['2', '已驳回']],
@@ -72,6 +73,7 @@ export function seed(db: Db, opts: SeedOptions): DemoAccount[] {
     seedShopSettings(db, shops)
     seedMoney(db, opts.now)
     seedPromotion(db, shops, opts.now)
+    seedCatalogue(db, shops, opts.now)
   })()
   return accounts
 }

@@ -10,6 +10,7 @@ import { shopHandlers } from './shop'
 import { statisticsHandlers } from './statistics'
 import { promotionHandlers } from './promotion'
 import { refundHandlers } from './refunds'
+import { catalogueHandlers } from './catalogue'
 
 export const handlers: Handlers = {
   ...publicHandlers,
@@ -22,4 +23,5 @@ export const handlers: Handlers = {
   ...statisticsHandlers,
   ...promotionHandlers,
   ...refundHandlers,
+  ...catalogueHandlers,
 }

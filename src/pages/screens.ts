@@ -39,4 +39,7 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/refund/refund': () => import('@/pages/refund/refund.vue'),
   'pages/delivers/delivers': () => import('@/pages/delivers/delivers.vue'),
   'pages/delivers/cabinet': () => import('@/pages/delivers/cabinet.vue'),
+  'pages/aewares/aewares': () => import('@/pages/aewares/aewares.vue'),
+  'pages/class/class': () => import('@/pages/class/class.vue'),
+  'pages/attri/attri': () => import('@/pages/attri/attri.vue'),
 }

@@ -1,0 +1,2 @@
+export { default as KGood } from './KGood.vue'
+export type { StatusRequest } from './rules'

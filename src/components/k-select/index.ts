@@ -1,0 +1,1 @@
+export { default as KSelect } from './KSelect.vue'

@@ -1,0 +1,2 @@
+export { default as KTableInput } from './KTableInput.vue'
+export type { TableColumn, TableRow } from './types'

@@ -1,0 +1,14 @@
+/** A column of the editable table: a text input or a drop-down over `list`. */
+export interface TableColumn {
+  label: string
+  prop: string
+  type: 'input' | 'select'
+  /** The input kind: "number" asks for digits. */
+  inType?: 'text' | 'number' | 'digit'
+  maxlength?: number
+  list?: Record<string, unknown>[]
+  labelName?: string
+  labelVal?: string
+}
+
+export type TableRow = Record<string, unknown>

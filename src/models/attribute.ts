@@ -1,0 +1,29 @@
+// The attribute template's rules: both choices made, a name, and at least one option line with every
+// field filled (a value of 0 counts as filled).
+import type { AttributeGroup } from '@/core/operations/catalogue'
+
+export type AttributeField = 'attributeOptions' | 'isRequired' | 'attributeName' | 'list'
+
+const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+
+export function attributeErrors(form: AttributeGroup, only?: AttributeField): Partial<Record<AttributeField, string>> {
+  const errors: Partial<Record<AttributeField, string>> = {}
+  const want = (f: AttributeField) => only === undefined || only === f
+  if (want('attributeOptions') && !filled(form.attributeOptions)) errors.attributeOptions = '请选择属性选项'
+  if (want('isRequired') && !filled(form.isRequired)) errors.isRequired = '请选择是否必选'
+  if (want('attributeName') && !filled(form.attributeName)) errors.attributeName = '请填写属性类型'
+  if (want('list')) {
+    const lines = form.list ?? []
+    if (lines.length === 0) errors.list = '至少填写一条完整的规格明细'
+    else if (!lines.every((l) => ['attributeValue', 'businessType', 'businessValue', 'sortValue'].every((k) => filled(l[k])))) {
+      errors.list = '请填写完整的规格明细'
+    }
+  }
+  return errors
+}
+
+/** A loaded group with its two choices as text, so that they match the dictionaries' values. */
+export function loadedGroup(g: AttributeGroup): AttributeGroup {
+  const asText = (v: unknown) => (v === undefined || v === null ? undefined : String(v))
+  return { ...g, attributeOptions: asText(g.attributeOptions), isRequired: asText(g.isRequired), list: g.list ?? [] }
+}

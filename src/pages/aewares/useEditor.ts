@@ -1,0 +1,141 @@
+// The product editor's data: the choices, the loaded product, the picture upload, the rules and the
+// save body. Prices, the meal-box fee and the discount stay the text the merchant typed.
+import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
+import { api, client, errorFun } from '@/core/api'
+import { UPLOAD_PATH } from '@/core/operations'
+import type { AttributeChoice, ProductRecord, ProductSpec, ProductSpecLine, ProductType, ProductUnit, SaveCommodity } from '@/core/operations/catalogue'
+import type { Id } from '@/core/records'
+import { useSession } from '@/core/session'
+import { navigateBack } from '@/core/navigation'
+import { useAppEvent } from '@/core/events'
+import { uploadFile } from '@/platform/upload'
+import { productErrors, type ProductField, type ProductForm } from '@/models/product'
+
+export const NEW_PRODUCT = (): ProductForm => ({
+  productSort: 1, mealBoxFee: '0', discountRate: '', isRecomm: 1, isRequired: 1, productDescription: '', productPic: '', productName: '', unitPrice: '',
+})
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !== '' && String(a) === String(b)
+
+export interface Editor {
+  /** The body `save` sends, by the rules of the form. */
+  body(): SaveCommodity
+  id: string
+  form: ProductForm
+  errors: Partial<Record<ProductField, string>>
+  specs: ShallowRef<ProductSpec[]>
+  types: ShallowRef<ProductType[]>
+  units: ShallowRef<ProductUnit[]>
+  groups: ShallowRef<AttributeChoice[]>
+  category: Ref<ProductType | undefined>
+  unit: Ref<ProductUnit | undefined>
+  /** The bound groups; undefined until a product brought them or the picker set them. */
+  bound: Ref<AttributeChoice[] | undefined>
+  /** Whether the product was loaded with spec lines: the table then shares them from the start. */
+  ready: Ref<boolean>
+  priceLocked: ComputedRef<boolean>
+  open(): Promise<void>
+  loadGroups(): void
+  check(field: ProductField): void
+  upload(file: File): Promise<boolean>
+  save(): Promise<void>
+}
+
+export function useEditor(id: string): Editor {
+  const session = useSession()
+  const form = reactive<ProductForm>(NEW_PRODUCT())
+  const errors = reactive<Partial<Record<ProductField, string>>>({})
+  const specs = shallowRef<ProductSpec[]>([])
+  const types = shallowRef<ProductType[]>([])
+  const units = shallowRef<ProductUnit[]>([])
+  const groups = shallowRef<AttributeChoice[]>([])
+  const category = ref<ProductType>()
+  const unit = ref<ProductUnit>()
+  const bound = ref<AttributeChoice[]>()
+  const ready = ref(false)
+  // an existing product of a shop whose prices the platform sets keeps its price and discount
+  const priceLocked = computed(() => id !== '' && Number(session.v_shopAct.isAmount) === 0)
+  // the description editor hands the finished text back while this screen lives
+  useAppEvent('ftxtEmit', (html) => { form.productDescription = String(html ?? '') })
+
+  async function open(): Promise<void> {
+    api.getProductSpec().then((res) => { specs.value = res.data ?? [] }, errorFun)
+    try {
+      types.value = (await api.getProductType()).data ?? []
+      units.value = (await api.getProductUnit()).data ?? []
+      if (id === '') return
+      const p: ProductRecord = (await api.getCommodityInfo({ commodityId: id })).data ?? {}
+      const { spec, ...rest } = p
+      Object.assign(form, rest, {
+        unitPrice: text(p.unitPrice),
+        mealBoxFee: text(p.mealBoxFee ?? '0'),
+        discountRate: p.discountRate === undefined || p.discountRate === null || Number(p.discountRate) === 0 ? '' : text(p.discountRate),
+        specList: spec ?? [],
+      })
+      category.value = types.value.find((t) => sameId(t.id, p.productTypeId))
+      unit.value = units.value.find((u) => sameId(u.id, p.unitId))
+      bound.value = p.attribute ?? []
+    } catch (failure) {
+      errorFun(failure)
+    } finally {
+      ready.value = true
+    }
+  }
+
+  function loadGroups(): void {
+    api.getAttribute().then((res) => { groups.value = res.data ?? [] }, errorFun)
+  }
+
+  const ruleForm = () => ({ ...form, category: category.value })
+
+  function check(field: ProductField): void {
+    errors[field] = productErrors(ruleForm(), field)[field]
+  }
+
+  async function upload(file: File): Promise<boolean> {
+    try {
+      const res = await uploadFile({ url: client.baseUrl + UPLOAD_PATH, file, formData: { type: 'deliveryPhoto' } })
+      const answer = (typeof res.data === 'object' && res.data !== null ? res.data : {}) as { code?: unknown; msg?: unknown }
+      if (Number(answer.code) !== 200 || !answer.msg) return false
+      form.productPic = String(answer.msg)
+      check('productPic')
+      return true
+    } catch {
+      return false
+    }
+  }
+
+  function body(): SaveCommodity {
+    const { category: _chosen, ...record } = ruleForm()
+    const out: SaveCommodity = {
+      ...record,
+      productTypeId: category.value?.id ?? '',
+      unitId: unit.value?.id ?? '',
+      type: form.id !== undefined && form.id !== '' ? 1 : 2,
+      discountRate: text(form.discountRate).trim() === '' ? '0' : text(form.discountRate),
+    }
+    if (bound.value !== undefined) out.attIds = bound.value.map((g) => g.id as Id)
+    else delete out.attIds
+    if (form.specList === undefined) delete out.specList
+    return out
+  }
+
+  async function save(): Promise<void> {
+    const found = productErrors(ruleForm())
+    for (const key of Object.keys(errors) as ProductField[]) errors[key] = undefined
+    Object.assign(errors, found)
+    if (Object.keys(found).length > 0) return
+    try {
+      await api.saveCommodity(body())
+      // no toast: the list shows the product when it is back
+      setTimeout(() => navigateBack(1), 500)
+    } catch (failure) {
+      errorFun(failure)
+    }
+  }
+
+  return { body, id, form, errors, specs, types, units, groups, category, unit, bound, ready, priceLocked, open, loadGroups, check, upload, save }
+}
+
+export type { ProductSpecLine }

@@ -1,0 +1,109 @@
+// The category sidebar and the product column scroll together: scrolling the column moves the
+// highlight, and a tap on a category scrolls the column to its section.
+import { onScopeDispose, ref, type Ref } from 'vue'
+import { sectionAt, sidebarTop } from './linking'
+
+export interface LinkedScroll {
+  active: Ref<number>
+  column: Ref<HTMLElement | undefined>
+  sidebar: Ref<HTMLElement | undefined>
+  /** Room below the last section, so that a tap on the last categories can bring them to the top. */
+  tail: Ref<number>
+  tap(index: number): void
+  onScroll(): void
+  /** The categories were drawn again: their sections are measured afresh. */
+  remeasure(): void
+}
+
+const RETRY_MS = 10
+
+export function useLinkedScroll(): LinkedScroll {
+  const active = ref(0)
+  const column = ref<HTMLElement>()
+  const sidebar = ref<HTMLElement>()
+  const tail = ref(0)
+  let offsets: number[] = []
+  let entryHeight = 0
+  let refHeight = 0
+  let ignoreNext = false
+  let scrollTop = 0
+  const timers = new Set<ReturnType<typeof setTimeout>>()
+  const later = (fn: () => void, ms: number) => {
+    const t = setTimeout(() => { timers.delete(t); fn() }, ms)
+    timers.add(t)
+  }
+  onScopeDispose(() => { for (const t of timers) clearTimeout(t) })
+
+  const sections = () => [...(column.value?.querySelectorAll<HTMLElement>('[data-section]') ?? [])]
+
+  /** Tries every 10 ms until there are sections to measure, then runs `done`. */
+  function measure(done?: () => void): void {
+    const list = sections()
+    if (list.length === 0) {
+      later(() => measure(done), RETRY_MS)
+      return
+    }
+    const first = list[0].offsetTop
+    offsets = list.map((s) => s.offsetTop - first)
+    const last = list[list.length - 1]
+    tail.value = Math.max(0, (column.value?.clientHeight ?? 0) - last.offsetHeight)
+    done?.()
+  }
+
+  /** The two reference heights, each measured once its element exists. */
+  function heights(done: () => void): void {
+    if (!entryHeight) entryHeight = sidebar.value?.querySelector<HTMLElement>('[data-entry]')?.offsetHeight ?? 0
+    if (!refHeight) refHeight = column.value?.querySelector<HTMLElement>('.k-good')?.offsetHeight ?? 0
+    if (entryHeight && refHeight) done()
+    else if (entryHeight && !column.value?.querySelector('.k-good')) done()
+    else later(() => heights(done), RETRY_MS)
+  }
+
+  function placeSidebar(): void {
+    heights(() => {
+      if (sidebar.value) sidebar.value.scrollTop = Math.max(0, sidebarTop(active.value, entryHeight, refHeight))
+    })
+  }
+
+  function tap(index: number): void {
+    if (index === active.value) return
+    const go = () => {
+      const el = column.value
+      if (!el) return
+      // stop a scroll still under way where it is, then glide to the section at the next frame
+      el.scrollTo({ top: el.scrollTop })
+      requestAnimationFrame(() => el.scrollTo({ top: offsets[index] ?? 0, behavior: 'smooth' }))
+      active.value = index
+      placeSidebar()
+      ignoreNext = true
+    }
+    if (offsets.length === 0) measure(go)
+    else go()
+  }
+
+  function evaluate(): void {
+    heights(() => {
+      const next = sectionAt(offsets, scrollTop + refHeight / 2)
+      if (next !== active.value) {
+        active.value = next
+        placeSidebar()
+      }
+    })
+  }
+
+  function onScroll(): void {
+    if (ignoreNext) {
+      ignoreNext = false
+      return
+    }
+    scrollTop = column.value?.scrollTop ?? 0
+    if (offsets.length === 0) measure(() => later(evaluate, RETRY_MS))
+    else later(evaluate, RETRY_MS)
+  }
+
+  function remeasure(): void {
+    measure()
+  }
+
+  return { active, column, sidebar, tail, tap, onScroll, remeasure }
+}
