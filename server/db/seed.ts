@@ -4,6 +4,7 @@ import type { Db } from './database'
 import { hashPassword } from '../auth'
 import { putSetting, DEFAULT_VERSION } from '../settings'
 import { seedOrders } from './seedOrders'
+import { seedActivities } from './seedActivities'
 import { seedAccounts } from './seedAccounts'
 
 export interface SeedOptions {
@@ -63,6 +64,7 @@ export function seed(db: Db, opts: SeedOptions): DemoAccount[] {
     putSetting(db, 'contactsPhone', '400-820-6688')
     putSetting(db, 'version', DEFAULT_VERSION)
     seedOrders(db, shops, opts.now)
+    seedActivities(db, 1, shops[0], opts.now)
     seedAccounts(db, opts.phone, nextPhone(opts.phone, 2))
   })()
   return accounts

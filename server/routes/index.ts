@@ -4,6 +4,7 @@ import { sessionHandlers } from './session'
 import { publicHandlers } from './public'
 import { moneyHandlers } from './money'
 import { orderHandlers } from './orders'
+import { activityHandlers } from './activities'
 import { accountHandlers } from './account'
 
 export const handlers: Handlers = {
@@ -11,5 +12,6 @@ export const handlers: Handlers = {
   ...sessionHandlers,
   ...moneyHandlers,
   ...orderHandlers,
+  ...activityHandlers,
   ...accountHandlers,
 }

@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    KAddInput: typeof import('./../components/k-add-input/KAddInput.vue')['default']
     KCheckUpdate: typeof import('./../components/k-check-update/KCheckUpdate.vue')['default']
     KDataboard: typeof import('./../components/k-databoard/KDataboard.vue')['default']
     KGoback: typeof import('./../components/k-goback/KGoback.vue')['default']
@@ -27,14 +28,19 @@ declare module 'vue' {
     OrvEdit: typeof import('./../components/orv-edit/OrvEdit.vue')['default']
     UpdatePanel: typeof import('./../components/k-check-update/UpdatePanel.vue')['default']
     VanButton: typeof import('vant/es')['Button']
+    VanCalendar: typeof import('vant/es')['Calendar']
     VanCheckbox: typeof import('vant/es')['Checkbox']
     VanDialog: typeof import('vant/es')['Dialog']
     VanEmpty: typeof import('vant/es')['Empty']
     VanField: typeof import('vant/es')['Field']
     VanIcon: typeof import('vant/es')['Icon']
+    VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
+    VanSwitch: typeof import('vant/es')['Switch']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
     VanUploader: typeof import('vant/es')['Uploader']
   }
 }
