@@ -38,6 +38,8 @@ export interface OpContext {
   db: Db
   services: Services
   body: Fields
+  /** The body when it is a list of records (a list travels unstamped); empty otherwise. */
+  items: Fields[]
   /** The rest of the path, for operations whose path ends with an argument. */
   arg: string
   request: FastifyRequest

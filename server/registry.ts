@@ -49,10 +49,12 @@ function requestedShop(services: Services, user: UserRow, body: Fields): ShopRow
 
 function makeContext(services: Services, req: FastifyRequest, body: Fields, arg: string, user: UserRow | undefined, named: ShopRow | undefined): OpContext {
   let shops: ShopRow[] | undefined
+  const items = Array.isArray(req.body) ? (req.body as unknown[]).filter(isRecord) : []
   const ctx: OpContext = {
     db: services.db,
     services,
     body,
+    items,
     arg,
     request: req,
     user,

@@ -4,6 +4,7 @@ import type { Db } from './database'
 import { hashPassword } from '../auth'
 import { putSetting, DEFAULT_VERSION } from '../settings'
 import { seedOrders } from './seedOrders'
+import { seedActivities } from './seedActivities'
 import { seedAccounts } from './seedAccounts'
 import { seedReviews } from './seedReviews'
 import { seedShopSettings } from './seedShopSettings'
@@ -74,6 +75,7 @@ export function seed(db: Db, opts: SeedOptions): DemoAccount[] {
     seedMoney(db, opts.now)
     seedPromotion(db, shops, opts.now)
     seedCatalogue(db, shops, opts.now)
+    seedActivities(db, 1, shops[0], opts.now)
   })()
   return accounts
 }

@@ -7,6 +7,7 @@ import { putSetting, readVersion, type VersionSetting } from '../settings'
 import { registerOrderDevRoutes } from '../orders/devRoutes'
 import { registerPromotionDevRoutes } from '../promotion/devRoutes'
 import { registerAfterSalesDevRoutes } from '../orders/afterSalesDev'
+import { settleReviews } from '../activities/review'
 
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
   app.get('/dev/health', () => ok({ dev: true }))
@@ -47,6 +48,12 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
     const phone = String((req.query as { phone?: unknown }).phone ?? '')
     const code = services.sms.last(phone)
     return code ? ok({ phone, code }) : fail(`没有发给${phone || '（空）'}的验证码`)
+  })
+
+  // The platform decides every activity and flash-sale entry waiting for review, at once.
+  app.post('/dev/review', () => {
+    settleReviews(services.db, services.now().getTime(), true)
+    return ok({ settled: true })
   })
 
   // Ends every session of a user at once, as the platform does when it revokes a sign-in.

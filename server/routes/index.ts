@@ -4,6 +4,7 @@ import { sessionHandlers } from './session'
 import { publicHandlers } from './public'
 import { moneyHandlers } from './money'
 import { orderHandlers } from './orders'
+import { activityHandlers } from './activities'
 import { accountHandlers } from './account'
 import { reviewHandlers } from './reviews'
 import { shopHandlers } from './shop'
@@ -17,6 +18,7 @@ export const handlers: Handlers = {
   ...sessionHandlers,
   ...moneyHandlers,
   ...orderHandlers,
+  ...activityHandlers,
   ...accountHandlers,
   ...reviewHandlers,
   ...shopHandlers,

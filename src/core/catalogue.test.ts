@@ -40,6 +40,12 @@ describe('catalogue', () => {
     expect(calls[0].data).toEqual(sent)
   })
 
+  it('a list body travels as a list', () => {
+    const { api, calls } = recorder()
+    void api.addReduction([{ sufficient: '20', reduction: '5' }])
+    expect(calls[0].data).toEqual([{ sufficient: '20', reduction: '5' }])
+  })
+
   it('getDict is a GET on the dictionary path followed by its type', () => {
     const { api, calls } = recorder()
     void api.getDict('order_type')

@@ -15,6 +15,8 @@ export function createCatalogue(client: ApiClient): Catalogue {
     const d: OperationDescriptor = operations[name]
     calls[name] = (arg?: unknown) => {
       const path = d.pathArg ? d.path + String(arg ?? '') : d.path
+      // a list travels as a list (the transport stamps nothing into it)
+      if (Array.isArray(arg)) return client.post(path, [...arg as unknown[]], d.encoding === 'json' ? { 'content-type': JSON_CONTENT_TYPE } : {})
       const caller: Body = !d.pathArg && typeof arg === 'object' && arg !== null ? { ...(arg as Body) } : {}
       const body = d.body ? d.body(caller) : caller
       if (d.method === 'GET') return client.get(path, body)

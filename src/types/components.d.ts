@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    KAddInput: typeof import('./../components/k-add-input/KAddInput.vue')['default']
     KCheckUpdate: typeof import('./../components/k-check-update/KCheckUpdate.vue')['default']
     KDataboard: typeof import('./../components/k-databoard/KDataboard.vue')['default']
     KGoback: typeof import('./../components/k-goback/KGoback.vue')['default']
@@ -53,6 +54,8 @@ declare module 'vue' {
     VanTimePicker: typeof import('vant/es')['TimePicker']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanTab: typeof import('vant/es')['Tab']
+    VanTabs: typeof import('vant/es')['Tabs']
     VanUploader: typeof import('vant/es')['Uploader']
   }
 }

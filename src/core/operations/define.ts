@@ -29,6 +29,14 @@ export interface ObjectSchema {
   required?: string[]
 }
 
+/** A body that is a list of records (the transport stamps nothing into a list). */
+export interface ListSchema {
+  type: 'array'
+  items: ObjectSchema
+  maxItems?: number
+  minItems?: number
+}
+
 export interface OperationDescriptor {
   method: 'POST' | 'GET'
   path: string
@@ -40,7 +48,7 @@ export interface OperationDescriptor {
   /** Builds the body from the caller's; for operations that set fields of their own. */
   body?: (caller: Body) => Body
   /** The operation's own fields; the stamped `siteId` and `shopId` travel beside them unchecked. */
-  schema?: ObjectSchema
+  schema?: ObjectSchema | ListSchema
 }
 
 /** A descriptor with the request and answer types it stands for (never set at run time). */
@@ -70,12 +78,16 @@ export const f = {
   oneOf: (...values: (string | number)[]): FieldSchema =>
     values.every((v) => typeof v === 'number') ? { type: 'integer', enum: values } : { enum: [...new Set(values.map(String))], type: 'string' },
   list: (items: FieldSchema, maxItems = 100): FieldSchema => ({ type: 'array', items, maxItems }),
+  /** An amount as the merchant typed it (text) or as a number; the handler reads its value. */
+  amount: (): FieldSchema => ({ type: ['string', 'number'], maxLength: 16 }),
+  /** A calendar date "yyyy-mm-dd". */
+  date: (): FieldSchema => ({ type: 'string', pattern: '^\\d{4}-\\d{2}-\\d{2}', maxLength: 19 }),
   /** The paging fields every paged list sends. */
   paging: (): Record<string, FieldSchema> => ({ pageNum: { type: 'integer', minimum: 0, maximum: 1_000_000 }, pageSize: { type: 'integer', minimum: 1, maximum: 100 } }),
 }
 
 function make(method: 'POST' | 'GET', encoding: Encoding) {
-  return <Req = Body, Res = unknown>(path: string, schema?: ObjectSchema): Operation<Req, Res> =>
+  return <Req = Body, Res = unknown>(path: string, schema?: ObjectSchema | ListSchema): Operation<Req, Res> =>
     ({ method, path, encoding, ...(schema ? { schema } : {}) })
 }
 

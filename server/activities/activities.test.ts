@@ -1,0 +1,85 @@
+// What the platform holds a shop's activities to, whatever the phone checked.
+import { describe, it, expect, beforeEach, afterEach } from 'vitest'
+import type { FastifyInstance } from 'fastify'
+import { mkdtempSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { build, DEMO_PASSWORD, DEMO_PHONE } from '../app'
+
+let app: FastifyInstance
+let auth: Record<string, string>
+let shops: number[]
+
+async function call(url: string, body: unknown, json = true) {
+  const payload = json ? JSON.stringify(body) : new URLSearchParams(body as Record<string, string>).toString()
+  const type = json ? 'application/json' : 'application/x-www-form-urlencoded'
+  const res = await app.inject({ method: 'POST', url: '/api/app/shop/activity/' + url, payload, headers: { 'content-type': type, ...auth } })
+  return res.json<{ code: number; msg: string; data?: unknown; rows?: { id: number; flashSales: number; auditStatus: number }[] }>()
+}
+
+beforeEach(async () => {
+  app = await build({ db: ':memory:', uploadsDir: mkdtempSync(join(tmpdir(), 'lv-act-')) })
+  const res = await app.inject({ method: 'POST', url: '/api/app/public/shop/login', payload: `phone=${DEMO_PHONE}&password=${DEMO_PASSWORD}`, headers: { 'content-type': 'application/x-www-form-urlencoded' } })
+  auth = { shopIdentifying: `Shop_Token ${res.json<{ data: { access_token: string } }>().data.access_token}` }
+  shops = (app.services.db.prepare('SELECT id FROM shops ORDER BY id').pluck().all() as number[])
+})
+afterEach(async () => { await app.close() })
+
+/** A tier of the second shop; the shop's id is filled in when the request is made. */
+const tier = (sufficient: unknown, reduction: unknown, extra: Record<string, unknown> = {}) =>
+  ({ sufficient, reduction, startDate: '2026-12-24', endDate: '2026-12-31', shopId: 'second', ...extra })
+const forShop = (tiers: Record<string, unknown>[]) => tiers.map((t) => (t.shopId === 'second' ? { ...t, shopId: shops[1] } : t))
+
+describe('full reduction', () => {
+  it('stores the tiers for the shop they name, not the active one', async () => {
+    expect((await call('addReduction', forShop([tier('20', '5'), tier('30', '8')]))).code).toBe(200)
+    const second = await call('getReduction', { shopId: String(shops[1]) }, false)
+    expect((second.data as unknown[]).length).toBe(2)
+    expect((await call('getReduction', { shopId: String(shops[0]) }, false)).data).toEqual([])
+  })
+
+  it.each([
+    ['a fourth tier', [tier(20, 5), tier(30, 8), tier(40, 10), tier(50, 12)], '参数过多：请求体（最多3项）'],
+    ['a reduction as large as its threshold', [tier(100, 100)], '单条优惠金额不能大于等于 满减额度'],
+    ['a threshold over 100', [tier(101, 5)], '单条满减额度过大'],
+    ['two tiers of the same amount', [tier(20, 5), tier(30, 5)], '不能设置相同金额的满减'],
+    ['an end before the start', [tier(20, 5, { startDate: '2026-12-31', endDate: '2026-12-24' })], '结束时间不能小于开始时间'],
+    ['a shop of another merchant', [tier(20, 5, { shopId: 9999 })], '无权操作该店铺'],
+  ])('refuses %s', async (_case, tiers, msg) => {
+    expect((await call('addReduction', forShop(tiers))).msg).toBe(msg)
+  })
+})
+
+describe('the other activities', () => {
+  it('a gift rule is inserted once; a second insert is refused, an update goes through', async () => {
+    const rule = { sufficient: '30', discount: '酸梅汤', startDate: '2026-12-24', endDate: '2026-12-30', shopId: shops[0] }
+    expect((await call('insertSatisfyGifting', rule)).code).toBe(200)
+    expect((await call('insertSatisfyGifting', rule)).msg).toBe('该店铺已有满赠活动')
+    const [stored] = (await call('getSatisfyGifting', { shopId: String(shops[0]) }, false)).data as { id: number }[]
+    expect((await call('updateSatisfyGifting', { ...rule, id: stored.id, discount: '卤蛋' })).code).toBe(200)
+  })
+
+  it('a new-customer discount stays between 1 and 999 and its dates in order', async () => {
+    const at = (discountAmount: string, endDate = '2026-12-30') => call('addNewUser', { discountAmount, startDate: '2026-12-24', endDate, shopId: shops[0] })
+    expect((await at('0.5')).msg).toBe('优惠金额不能小于1元')
+    expect((await at('1000')).msg).toBe('优惠金额不能大于999')
+    expect((await at('5', '2026-12-01')).msg).toBe('结束时间不能小于开始时间')
+    expect((await at('999')).code).toBe(200)
+  })
+
+  it('a flash-sale entry may go only once its stock is used up', async () => {
+    const page = await call('getProductFlashSale', { pageNum: '1', pageSize: '10', status: '', shopId: String(shops[0]) }, false)
+    const left = page.rows!.find((r) => r.flashSales > 0)!
+    const gone = page.rows!.find((r) => r.flashSales === 0)!
+    expect((await call('deleteFlashCommodity', { id: String(left.id), shopId: String(shops[0]) }, false)).msg).toBe('秒杀库存未售完，不能删除')
+    expect((await call('deleteFlashCommodity', { id: String(gone.id), shopId: String(shops[0]) }, false)).code).toBe(200)
+  })
+
+  it('a shop joins a red envelope once', async () => {
+    const list = await call('getSiteRedEnvelopeList', { pageNum: 1, pageSize: 15, shopId: shops[0] })
+    const [first] = (list.data as { rows: { id: number }[] }).rows
+    const join = () => call('insertShopRedEnvelope', { id: String(first.id), shopId: String(shops[0]) }, false)
+    expect((await join()).code).toBe(200)
+    expect((await join()).msg).toBe('已参加该活动')
+  })
+})

@@ -1,0 +1,1 @@
+export { default as KAddInput } from './KAddInput.vue'
