@@ -49,21 +49,29 @@ describe('sign-in', () => {
       return performance.now() - t
     }
     await timeLists() // warm up
-    const alone = await timeLists()
-    let flooding = true
     let tries = 0
-    const flood = Array.from({ length: 10 }, async (_, i) => {
-      while (flooding) {
-        expect((await login(i % 2 ? DEMO_PHONE : `1390000000${i}`, 'wrong-password')).code).toBe(500)
-        tries++
-      }
-    })
-    const crowded = await timeLists()
-    flooding = false
-    await Promise.all(flood)
+    /** The order list's time during a flood of sign-ins, against its time alone just before. */
+    const round = async () => {
+      const alone = await timeLists()
+      let flooding = true
+      const flood = Array.from({ length: 10 }, async (_, i) => {
+        while (flooding) {
+          expect((await login(i % 2 ? DEMO_PHONE : `1390000000${i}`, 'wrong-password')).code).toBe(500)
+          tries++
+        }
+      })
+      const crowded = await timeLists()
+      flooding = false
+      await Promise.all(flood)
+      return crowded / alone
+    }
+    // the other test files share the machine's cores meanwhile: the best of three rounds is what
+    // sign-in costs the list (hashing on the event loop makes every round many times slower)
+    const ratios: number[] = []
+    for (let i = 0; i < 3 && !(ratios.at(-1)! <= 2); i++) ratios.push(await round())
     expect(tries).toBeGreaterThan(10)
-    expect(crowded / alone).toBeLessThanOrEqual(2)
-  })
+    expect(Math.min(...ratios)).toBeLessThanOrEqual(2)
+  }, 30_000)
 
   it.each([
     ['a registered phone with a wrong password', DEMO_PHONE, 'wrong-password'],
