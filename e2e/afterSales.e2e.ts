@@ -52,8 +52,9 @@ test('a completed order shows its stage times, reprints and sends a voucher', as
   await expect(cells.nth(2)).toHaveText('42分钟总耗时')
   await expect(page.locator('.detail__time', { hasText: '送达时间' })).toContainText('2026-03-05 12:41:05')
 
+  // the first shop has one cloud printer set up
   await page.getByRole('button', { name: '重打小票' }).click()
-  await expect(toast(page, '店铺暂未添加打印机，请先在“打印机管理”中添加')).toBeVisible()
+  await expect(toast(page, '已发送至1台打印机，请稍候取小票')).toBeVisible()
 
   await page.getByRole('button', { name: '发代金券' }).click()
   await expect(page.getByText('发放代金卷')).toBeVisible()

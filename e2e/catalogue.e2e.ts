@@ -196,7 +196,11 @@ test('an existing product opens with its lines and groups, hands its description
 
   await expect(e.getByRole('textbox', { name: '商品描述' })).toHaveValue('点击 查看/编辑')
   await e.getByRole('textbox', { name: '商品描述' }).click()
-  expect(JSON.parse(await page.evaluate(() => localStorage.getItem('ftxt') ?? '""'))).toBe('<p>招牌黄焖鸡米饭，精选食材，现点现做。</p>')
+  // the description editor opens on the handed-over text; its back arrow hands nothing back
+  const description = screen(page, 'pages/aewares/ftxtEdit')
+  await expect(description.locator('.ql-editor')).toHaveText('招牌黄焖鸡米饭，精选食材，现点现做。')
+  await description.getByRole('button', { name: '返回' }).click()
+  await expect(description).toHaveCount(0)
 
   await e.getByPlaceholder('请输入商品单价').fill('19')
   const saved = page.waitForRequest((r) => r.url().endsWith('/app/shop/saveCommodity'))

@@ -105,3 +105,37 @@ test('finishing hands back the trimmed description and returns; the back arrow h
   await page.getByRole('button', { name: '完成' }).click()
   await expect(page.locator('[data-route="pages/aewares/ftxtEdit"]')).toHaveCount(0)
 })
+
+test('a description with a video and a picture is finished into the product and saved without frames', async ({ page, sim }) => {
+  await signIn(page)
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '商品' }).click()
+  const wares = page.locator('[data-route="pages/wares/wares"]')
+  await wares.locator('.k-good', { hasText: '招牌黄焖鸡米饭' }).getByRole('button', { name: '编辑' }).click()
+  const product = page.locator('[data-route="pages/aewares/aewares"]')
+  await product.getByRole('textbox', { name: '商品描述' }).click()
+  await expect(editor(page)).toHaveText('招牌黄焖鸡米饭，精选食材，现点现做。')
+
+  const chooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '插入图片' }).click()
+  await (await chooser).setFiles(picture('a.png'))
+  await expect(editor(page).locator('img')).toHaveCount(1)
+  await page.getByRole('button', { name: '更多' }).click()
+  const videoChooser = page.waitForEvent('filechooser')
+  await page.getByRole('button', { name: '插入视频' }).click()
+  await (await videoChooser).setFiles({ name: 'v.mp4', mimeType: 'video/mp4', buffer: MP4 })
+  await expect(editor(page).locator('iframe.ql-video')).toHaveCount(1)
+  await page.getByRole('button', { name: '设置' }).click()
+  await page.getByRole('button', { name: '完成' }).click()
+
+  await expect(product.getByRole('heading', { name: '编辑商品' })).toBeVisible()
+  await product.getByRole('button', { name: '保存' }).click()
+  await expect(wares.locator('.k-good', { hasText: '招牌黄焖鸡米饭' })).toBeVisible()
+  const stored = sim.app.services.db.prepare("SELECT product_description FROM products WHERE product_name = '招牌黄焖鸡米饭'").pluck().get() as string
+  expect(stored).toContain('<img style="width: 100%;"')
+  expect(stored).toMatch(/<p><video src="[^"]+\.mp4" controls="true" width="100%" height="auto" webkit-playsinline="true" playsinline="true" x5-playsinline="true"><\/video><\/p>/)
+  expect(stored).not.toContain('iframe')
+
+  // the saved product is under review now; reopened as stored, the video stands where it was
+  await openEditor(page, stored)
+  await expect(editor(page).locator(':scope > *').last()).toHaveClass(/ql-video/)
+})
