@@ -5,6 +5,7 @@ import { publicHandlers } from './public'
 import { moneyHandlers } from './money'
 import { orderHandlers } from './orders'
 import { accountHandlers } from './account'
+import { withdrawalHandlers } from './withdrawal'
 
 export const handlers: Handlers = {
   ...publicHandlers,
@@ -12,4 +13,5 @@ export const handlers: Handlers = {
   ...moneyHandlers,
   ...orderHandlers,
   ...accountHandlers,
+  ...withdrawalHandlers,
 }

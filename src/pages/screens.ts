@@ -18,4 +18,5 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/logoff/logoff': () => import('@/pages/logoff/logoff.vue'),
   'pages/accountedit/accountedit': () => import('@/pages/accountedit/accountedit.vue'),
   'pages/bindacc/bindacc': () => import('@/pages/bindacc/bindacc.vue'),
+  'pages/withdrawal/withdrawal': () => import('@/pages/withdrawal/withdrawal.vue'),
 }
