@@ -7,6 +7,7 @@ import { putSetting, readVersion, type VersionSetting } from '../settings'
 import { registerOrderDevRoutes } from '../orders/devRoutes'
 import { registerPromotionDevRoutes } from '../promotion/devRoutes'
 import { registerAfterSalesDevRoutes } from '../orders/afterSalesDev'
+import { settleWithdrawals } from '../ledger/withdraw'
 import { settleReviews } from '../activities/review'
 
 export function registerDevRoutes(app: FastifyInstance, services: Services): void {
@@ -53,6 +54,12 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
   // The platform decides every activity and flash-sale entry waiting for review, at once.
   app.post('/dev/review', () => {
     settleReviews(services.db, services.now().getTime(), true)
+    return ok({ settled: true })
+  })
+
+  // The platform's finance desk decides every waiting withdrawal at once.
+  app.post('/dev/withdrawals/settle', () => {
+    settleWithdrawals(services.db, services.now(), true)
     return ok({ settled: true })
   })
 

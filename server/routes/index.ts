@@ -12,6 +12,7 @@ import { statisticsHandlers } from './statistics'
 import { promotionHandlers } from './promotion'
 import { refundHandlers } from './refunds'
 import { catalogueHandlers } from './catalogue'
+import { withdrawalHandlers } from './withdrawal'
 
 export const handlers: Handlers = {
   ...publicHandlers,
@@ -26,4 +27,5 @@ export const handlers: Handlers = {
   ...promotionHandlers,
   ...refundHandlers,
   ...catalogueHandlers,
+  ...withdrawalHandlers,
 }

@@ -1,6 +1,7 @@
 // The shop's money: today's takings, the balance, the bills and the withdrawal records.
 import type { Handlers } from '../context'
 import { ok, page } from '../envelope'
+import { settleWithdrawals } from '../ledger/withdraw'
 import { paging } from '../fields'
 import { dateText, yuan } from '../services'
 import { periodKey, takings } from '../ledger/figures'
@@ -33,6 +34,7 @@ export const moneyHandlers: Handlers = {
   },
 
   walletList(ctx) {
+    settleWithdrawals(ctx.db, ctx.services.now())
     const { offset, limit } = window(ctx.body)
     const { rows, total } = withdrawalPage(ctx.db, ctx.shop().id, offset, limit)
     return page(rows, total)

@@ -48,4 +48,5 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/aewares/aewares': () => import('@/pages/aewares/aewares.vue'),
   'pages/class/class': () => import('@/pages/class/class.vue'),
   'pages/attri/attri': () => import('@/pages/attri/attri.vue'),
+  'pages/withdrawal/withdrawal': () => import('@/pages/withdrawal/withdrawal.vue'),
 }
