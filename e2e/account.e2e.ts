@@ -103,18 +103,25 @@ test('a deleted account ends on the sign-in screen and can no longer sign in', a
 
 test('a withdrawal of 10 from the second shop returns to the wallet with the new application on top', async ({ page }) => {
   await signIn(page)
+  // the wallet lists the active shop's applications: the second shop is made active first
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '商品' }).click()
+  await page.getByRole('button', { name: '切换店铺' }).click()
+  const shops = page.locator('.van-popup', { hasText: '选择店铺' })
+  await shops.getByText('南门奶茶铺').click()
+  await shops.getByRole('button', { name: '确认' }).click()
   await page.getByRole('button', { name: '我的' }).click()
   await page.getByRole('button', { name: '账户余额' }).click()
-  await page.getByRole('button', { name: '提现' }).click()
+  await page.getByRole('button', { name: '提现', exact: true }).click()
   const screen = page.locator('[data-route="pages/withdrawal/withdrawal"]')
   await expect(screen.getByRole('heading', { name: '申请提现' })).toBeVisible()
   await expect(screen.getByText('支付宝账号：linxiao@example.com')).toBeVisible()
   const apply = screen.getByRole('button', { name: '申请提现' })
 
-  await screen.getByRole('button', { name: /晓林小厨/ }).click()
-  await page.locator('.van-picker-column__item').filter({ hasText: '南门奶茶铺' }).click()
-  await page.getByRole('button', { name: '确认' }).click()
+  // the screen starts on the active shop; the picker offers every shop with its balance
   await expect(screen.locator('.shop')).toContainText('南门奶茶铺')
+  await screen.locator('.shop').click()
+  await expect(screen.locator('.van-picker-column__item').filter({ hasText: /晓林小厨 ￥\d/ })).toBeVisible()
+  await screen.getByRole('button', { name: '取消' }).click()
   await screen.getByLabel('提现金额').fill('10')
   await expect(apply).toBeEnabled()
   const sent = page.waitForRequest((r) => r.url().endsWith('/app/shop/my/applyWithdrawal'))
@@ -132,7 +139,7 @@ test('a merchant with only a payment code that may not be used is told to change
   await signIn(page, '13800000002')
   await page.getByRole('button', { name: '我的' }).click()
   await page.getByRole('button', { name: '账户余额' }).click()
-  await page.getByRole('button', { name: '提现' }).click()
+  await page.getByRole('button', { name: '提现', exact: true }).click()
   const screen = page.locator('[data-route="pages/withdrawal/withdrawal"]')
   await expect(screen.getByText('付款码')).toBeVisible()
   const asked: string[] = []

@@ -44,7 +44,7 @@ export function applyWithdrawal(db: Db, user: UserRow, shops: ShopRow[], cents: 
     if (parts.length === 0 || total === 0) throw new OpError(NOT_ENOUGH)
     for (const { shop, cents: c } of parts) {
       if (c > shop.balance_cents) throw new OpError(NOT_ENOUGH)
-      const id = Number(db.prepare('INSERT INTO withdrawals (shop_id, amount_cents, status, account, create_time) VALUES (?, ?, 0, ?, ?)').run(shop.id, c, account, time).lastInsertRowid)
+      const id = Number(db.prepare('INSERT INTO withdrawals (shop_id, amount_cents, status, account, create_time, due_at) VALUES (?, ?, 0, ?, ?, ?)').run(shop.id, c, account, time, now.getTime() + PROCESS_MS).lastInsertRowid)
       recordMoneyEvent(db, { shopId: shop.id, logType: LOG_TYPE.withdrawal, changeType: CHANGE.out, amountCents: c, time, withdrawalId: id, remarks: `提现至${account}` })
     }
     return parts.length
@@ -59,12 +59,10 @@ export const LARGEST_PAYMENT_CENTS = 500_000
  * `force`) is paid, or refused and paid back when it is larger than one payment may be.
  */
 export function settleWithdrawals(db: Db, now: Date, force = false): void {
-  const due = db.prepare(`SELECT w.id, w.shop_id, w.amount_cents, w.account, w.create_time FROM withdrawals w WHERE w.status = 0`).all() as
-    { id: number; shop_id: number; amount_cents: number; account: string; create_time: string }[]
+  const due = db.prepare('SELECT id, shop_id, amount_cents FROM withdrawals WHERE status = 0 AND due_at IS NOT NULL AND due_at <= ?')
+    .all(force ? Number.MAX_SAFE_INTEGER : now.getTime()) as { id: number; shop_id: number; amount_cents: number }[]
   const time = timeText(now)
   for (const w of due) {
-    const created = new Date(w.create_time.replace(' ', 'T')).getTime()
-    if (!force && now.getTime() - created < PROCESS_MS) continue
     if (w.amount_cents > LARGEST_PAYMENT_CENTS) {
       refuseWithdrawal(db, w.id, '单笔提现不能超过5000元，请分笔申请', now)
       continue

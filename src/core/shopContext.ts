@@ -4,6 +4,7 @@
 // opened on top inherits the choice, because the screen below stays alive.
 import { onScopeDispose, ref, type Ref } from 'vue'
 import type { ShopRecord } from './records'
+import { onPageClose } from '@/platform/page'
 import { useSession } from './session'
 
 /** The all-shops choice: the server answers for every shop of the user together. */
@@ -29,8 +30,11 @@ export function useShopScope(opts: ShopScopeOptions = {}): ShopSelectionScope {
   const session = useSession()
   session.v_tempShopAct = { ...(opts.start ?? session.v_shopAct) }
   const selShow = ref(false)
-  // unconditional: when a screen with its own choice closes, any choice is gone
-  onScopeDispose(() => { session.v_tempShopAct = {} })
+  // unconditional: when a screen with its own choice closes, any choice is gone, and before the
+  // screen below shows again, so that its first request already falls back to the active shop
+  const clear = () => { session.v_tempShopAct = {} }
+  onPageClose(clear)
+  onScopeDispose(clear)
   return {
     selShow,
     shop: () => session.v_tempShopAct,
@@ -47,6 +51,8 @@ export function useShopScope(opts: ShopScopeOptions = {}): ShopSelectionScope {
  */
 export function useShopHandoff(): (shop: ShopRecord) => void {
   const session = useSession()
-  onScopeDispose(() => { session.v_tempShopAct = {} })
+  const clear = () => { session.v_tempShopAct = {} }
+  onPageClose(clear)
+  onScopeDispose(clear)
   return (shop) => { session.v_tempShopAct = { ...shop } }
 }

@@ -125,6 +125,15 @@ export const onReachBottom = (fn: HookMap['reachBottom']) => hook(current(), 're
 export const onPullDownRefresh = (fn: HookMap['pullDownRefresh']) => hook(current(), 'pullDownRefresh', fn)
 export const onBackPress = (fn: HookMap['backPress']) => hook(current(), 'backPress', fn)
 
+/**
+ * Runs `fn` when the calling component's screen is closed, before the screen below it is shown
+ * again; outside a screen (a widget mounted on its own) it does nothing.
+ */
+export function onPageClose(fn: () => void): void {
+  const ctx = inject(PAGE_CONTEXT, null)
+  if (ctx) hook(ctx, 'unload', fn)
+}
+
 /** The calling screen's own context: its query, the message handed to it, and its pull-down control. */
 export function usePage(): PageContext {
   return current()
