@@ -147,7 +147,7 @@ test('an anonymous review shows its masked name and hides what it lacks', async 
 
 // The compensation coupon sheet is wired into the review detail's coupon slot with the order desk's
 // sheet; until then this journey waits for it.
-test.fixme('a voucher is granted from a review', async ({ page }) => {
+test('a voucher is granted from a review', async ({ page }) => {
   await openReviews(page)
   await card(page, '蒋老师').click()
   await detail(page).getByRole('button', { name: '补偿代金券' }).click()
@@ -155,6 +155,8 @@ test.fixme('a voucher is granted from a review', async ({ page }) => {
   await page.getByPlaceholder('代金卷优惠金额').fill('5')
   await page.getByPlaceholder('到期时间').click()
   await page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').last().click()
+  await expect(page.getByPlaceholder('到期时间')).toHaveValue(/^\d{4}-\d{2}-\d{2}$/)
   await page.getByRole('button', { name: '立即发放' }).click()
-  await expect(toast(page, /发放成功|操作成功/)).toBeVisible()
+  await expect(toast(page, '代金券发放成功')).toBeVisible()
+  await expect(page.getByText('发放代金卷')).toBeHidden()
 })
