@@ -12,7 +12,7 @@ async function place(sim: Simulator, fields: Record<string, unknown>, phone = DE
 
 const card = (page: Page, customer: string) => page.locator('.k-order', { hasText: customer })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
-const footer = (page: Page) => page.locator('.more')
+const footer = (page: Page) => page.locator('.k-load-more')
 /** The desk's own scroller. */
 const deskScroller = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]')
 /**

@@ -19,8 +19,8 @@ export interface PageAnswer<T> {
   total?: number
 }
 
-export interface PagedOptions<T> {
-  fetch: (page: PageRequest) => Promise<PageAnswer<T>>
+export interface PagedOptions<T, A extends PageAnswer<T> = PageAnswer<T>> {
+  fetch: (page: PageRequest) => Promise<A>
   pageSize?: number
   /** `page`: pageNum counts pages from 1; `offset`: pageNum is the number of rows already held. */
   paging?: 'page' | 'offset'
@@ -28,6 +28,10 @@ export interface PagedOptions<T> {
   resetOn?: WatchSource | WatchSource[]
   /** A failed load is told through the common failure toast unless this says otherwise. */
   onError?: (failure: unknown) => void
+  /** How a page's rows join those held (none for a first page); by default they are appended. */
+  merge?: (held: readonly T[], rows: T[]) => readonly T[]
+  /** Called with each answer that is still the latest, before its rows are shown. */
+  onAnswer?: (answer: A, first: boolean) => void
 }
 
 export interface PagedList<T> {
@@ -50,7 +54,7 @@ export function rowsOf<T>(res: { rows?: unknown; total?: unknown }): PageAnswer<
   return { rows: Array.isArray(res.rows) ? (res.rows as T[]) : [], total: typeof res.total === 'number' ? res.total : Number(res.total ?? NaN) || undefined }
 }
 
-export function usePaged<T>(opts: PagedOptions<T>): PagedList<T> {
+export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(opts: PagedOptions<T, A>): PagedList<T> {
   const pageSize = opts.pageSize ?? 10
   const byOffset = opts.paging === 'offset'
   const items = shallowRef<readonly T[]>([])
@@ -60,7 +64,10 @@ export function usePaged<T>(opts: PagedOptions<T>): PagedList<T> {
   const total = ref<number | undefined>()
   let ticket = 0
   let pagesHeld = 0
+  /** Whether the load that failed last was a first page: a retry asks for it again. */
+  let failedFirst = false
   let gone = false
+  const merge = opts.merge ?? ((held: readonly T[], rows: T[]) => (held.length ? [...held, ...rows] : rows))
 
   async function load(first: boolean): Promise<void> {
     const mine = ++ticket
@@ -69,7 +76,8 @@ export function usePaged<T>(opts: PagedOptions<T>): PagedList<T> {
     try {
       const answer = await opts.fetch({ pageNum, pageSize })
       if (mine !== ticket || gone) return
-      const next = first ? answer.rows : [...items.value, ...answer.rows]
+      opts.onAnswer?.(answer, first)
+      const next = merge(first ? [] : items.value, answer.rows)
       items.value = next
       pagesHeld = first ? 1 : pagesHeld + 1
       total.value = answer.total
@@ -80,6 +88,7 @@ export function usePaged<T>(opts: PagedOptions<T>): PagedList<T> {
       if (mine !== ticket || gone) return
       ;(opts.onError ?? errorFun)(failure)
       if (first && items.value.length === 0) error.value = failureMessage(failure)
+      failedFirst = first
       state.value = 'error'
     } finally {
       if (mine === ticket) answered.value = true
@@ -89,8 +98,8 @@ export function usePaged<T>(opts: PagedOptions<T>): PagedList<T> {
   const reload = () => load(true)
   function more(): Promise<void> {
     if (state.value === 'loading' || state.value === 'nomore') return Promise.resolve()
-    // a failed first page is loaded again from the start
-    return load(state.value === 'error' && pagesHeld === 0)
+    // after a failure the failed page is asked again: a failed first page from the start
+    return load(state.value === 'error' && (failedFirst || pagesHeld === 0))
   }
   function update(fn: (held: readonly T[]) => readonly T[]): void {
     items.value = fn(items.value)

@@ -23,6 +23,7 @@ declare module 'vue' {
     KSeleShop: typeof import('./../components/k-sele-shop/KSeleShop.vue')['default']
     KTabbar: typeof import('./../components/k-tabbar/KTabbar.vue')['default']
     KTag: typeof import('./../components/k-tag/KTag.vue')['default']
+    KWindowedList: typeof import('./../components/k-paged-list/KWindowedList.vue')['default']
     OrderBrief: typeof import('./../components/k-order/OrderBrief.vue')['default']
     UpdatePanel: typeof import('./../components/k-check-update/UpdatePanel.vue')['default']
     VanButton: typeof import('vant/es')['Button']
