@@ -1,8 +1,8 @@
 // The order desk's own state: six paged lists (by offset, 15 a page) and their badges, the minute
 // countdown, and the pending reject or cancel request. Answers can come back in any order: each
 // lands in the tab it was asked for, and its list drops an answer that a newer load replaced.
-import { computed, onScopeDispose, reactive, ref, shallowRef } from 'vue'
-import { api, errorFun, toast } from '@/core/api'
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { api } from '@/core/api'
 import { onLaunched, useSession } from '@/core/session'
 import type { AppEvents } from '@/core/events'
 import type { DeskCounters } from '@/core/operations/orders'
@@ -10,21 +10,12 @@ import { DESK_PAGE_SIZE, DESK_TABS } from '@/models/desk'
 import { usePaged, type PageAnswer, type PageRequest, type PagedList } from '@/core/usePaged'
 import { orderIdOf, sameId, type OrderId, type OrderRecord, type ShownOrder } from '@/models/orders'
 import { applyCountdown, msToNextMinute } from '@/models/countdown'
+import { useOrderFlow } from '@/components/k-order/useOrderFlow'
 import type { ShowMoPayload } from '@/components/k-order'
 
 export interface DeskOptions {
   /** The clock the countdown reads; tests fix it. */
   now?: () => Date
-}
-
-export interface PendingReason {
-  open: boolean
-  text: string
-  orderId: OrderId | undefined
-  type: 1 | 2
-  /** The card's position when the sheet opened, and the tab it was on. */
-  ind: number
-  tab: number
 }
 
 interface Page extends PageAnswer<OrderRecord> {
@@ -71,7 +62,6 @@ export function useDesk(opts: DeskOptions = {}) {
    */
   const minute = shallowRef(0)
   const passwordOpen = ref(false)
-  const reason = reactive<PendingReason>({ open: false, text: '', orderId: undefined, type: 1, ind: -1, tab: 0 })
 
   /** The six tabs' lists, paged by offset; a page's new orders get their texts before they are drawn. */
   const tabs: PagedList<ShownOrder>[] = DESK_TABS.map((tab, i) => usePaged<ShownOrder, Page>({
@@ -88,8 +78,6 @@ export function useDesk(opts: DeskOptions = {}) {
 
   let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
-  let clearReason: ReturnType<typeof setTimeout> | undefined
-  const sending = ref(false)
 
   /** Takes each counter the source carries (0 included); a missing one leaves its badge alone. */
   function setCounters(source: DeskCounters | AppEvents['upSubscript'] | undefined): void {
@@ -179,56 +167,19 @@ export function useDesk(opts: DeskOptions = {}) {
 
   const removeFromCurrent = (id: OrderId | undefined) => removeOrder(current.value, id)
 
-  function askReason(ind: number, payload: ShowMoPayload): void {
-    clearTimeout(clearReason)
-    // a reason typed for one order is never carried over to another
-    if (!sameId(reason.orderId, payload.orderId)) reason.text = ''
-    Object.assign(reason, { open: true, orderId: payload.orderId, type: payload.type, ind, tab: current.value })
-  }
-
-  function closeReason(): void {
-    reason.open = false
-    clearTimeout(clearReason)
-    clearReason = setTimeout(() => {
-      reason.text = ''
-      reason.orderId = undefined
-    }, 1000)
-  }
-
-  async function submitReason(): Promise<void> {
-    if (sending.value) return
-    if (reason.orderId === undefined || reason.orderId === '') {
-      toast('数据错误！')
-      return
-    }
-    if (reason.text.trim() === '') {
-      toast('请填写您原因！')
-      return
-    }
-    sending.value = true
-    const { orderId, type, ind, tab, text } = reason
-    try {
-      const res = await api.cancellationOrder({ orderId, type, reason: text, ind })
-      toast(res.msg || '操作成功')
-      // by id, not by position: the list may have been reloaded while the sheet was open
-      removeOrder(tab, orderId)
-    } catch (failure) {
-      errorFun(failure)
-    } finally {
-      sending.value = false
-    }
-    closeReason()
-  }
+  /** The reject and cancel flow: a sent reason drops the card from the tab it was on. */
+  const flow = useOrderFlow<number>({ done: (orderId, tab) => removeOrder(tab ?? current.value, orderId) })
+  /** The reason sheet for the card at `ind` of the current tab. */
+  const askReason = (ind: number, payload: ShowMoPayload) => flow.askReason(payload, ind, current.value)
 
   onScopeDispose(() => {
     gone = true
     clearTimeout(timer)
-    clearTimeout(clearReason)
   })
 
   return {
-    current, tabs, lists, minute, footers, counts, answered, passwordOpen, reason, sending,
-    show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason, submitReason,
+    current, tabs, lists, minute, footers, counts, answered, passwordOpen, flow, reason: flow.reason, sending: flow.sending,
+    show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason: flow.closeReason, submitReason: flow.submitReason,
     countdown, setCounters,
   }
 }
