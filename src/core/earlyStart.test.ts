@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { EARLY_TTL } from '@/platform/early'
+import { EARLY_TTL } from './earlyAnswers'
 import { deskPageForm } from '@/models/desk'
 import { earlyStart } from './earlyStart'
 import { getUser, useSession } from './session'

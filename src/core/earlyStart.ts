@@ -1,30 +1,31 @@
 // Runs in the page itself, before the app's scripts have come down the wire (`src/pageStart.ts`,
 // which the build inlines into index.html). With a held session it sends the start-up reads at
 // once and, once they have answered, the desk's first page of new orders for the shop that will be
-// active. The app asks the same questions when it runs and takes these answers (platform/early.ts),
+// active. The app asks the same questions when it runs and takes these answers (earlyAnswers.ts),
 // so a merchant on a slow network does not wait for two round trips after the scripts arrive.
 // Only reads go out early; everything the answers mean is left to the app.
-import { storage } from '@/platform/storage'
-import { requestEarly } from '@/platform/http'
+import { request } from '@/platform/http'
 import { deskPageForm } from '@/models/desk'
 import { config } from '@/config'
 import { ApiClient } from './transport'
 import { createCatalogue } from './catalogue'
+import { sendingEarly } from './earlyAnswers'
+import { storedSession } from './storedSession'
 import { firstShop, startupReads } from './startupReads'
-import type { ShopRecord, UserRecord } from './records'
+import type { ShopRecord } from './records'
 
 const quiet = { showLoading() {}, hideLoading() {}, toast() {} }
 
 export function earlyStart(): void {
-  const token = storage.get<string>('v_token')
+  const token = storedSession.token()
   if (!token) return
   // what the app's store holds when each request goes out: the stored user at start, then the
   // fresh user and the first shop once the start-up reads have answered
-  let user = storage.get<UserRecord>('v_user') ?? {}
+  let user = storedSession.user()
   let shop: ShopRecord = {}
   const client = new ApiClient({
     baseUrl: config.baseUrl,
-    http: requestEarly,
+    http: sendingEarly(request),
     ui: quiet,
     session: { token: () => token, siteId: () => user.siteId, screenShopId: () => undefined, activeShopId: () => shop.id },
     signOut: () => {},

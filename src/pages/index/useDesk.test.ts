@@ -10,6 +10,7 @@ vi.mock('@/core/api', () => ({
   }),
   errorFun: vi.fn(),
   toast: vi.fn(),
+  bindSession: vi.fn(),
 }))
 
 const { useDesk } = await import('./useDesk')
