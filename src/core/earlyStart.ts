@@ -1,8 +1,9 @@
 // Runs in the page itself, before the app's scripts have come down the wire (`src/pageStart.ts`,
 // which the build inlines into index.html). With a held session it sends the start-up reads at
-// once and, once they have answered, the desk's first page of new orders for the shop that will be
-// active. The app asks the same questions when it runs and takes these answers (earlyAnswers.ts),
-// so a merchant on a slow network does not wait for two round trips after the scripts arrive.
+// once and, once the user and the shops have answered, the dictionary and the desk's first page of
+// new orders for the shop that will be active. The app asks the same questions when it runs and
+// takes these answers (earlyAnswers.ts), so a merchant on a slow network does not wait for two
+// round trips after the scripts arrive.
 // Only reads go out early; everything the answers mean is left to the app.
 import { request } from '@/platform/http'
 import { deskPageForm } from '@/models/desk'
@@ -31,11 +32,11 @@ export function earlyStart(): void {
     signOut: () => {},
   })
   const api = createCatalogue(client)
-  startupReads(api).then(([u, shops]) => {
-    user = u.data ?? {}
-    shop = firstShop(shops.data ?? [])
-    // the desk opens on its first tab, the new orders
-    return api.getWaitingOrderList(deskPageForm(0))
+  startupReads(api, (u, shops) => {
+    user = u
+    shop = firstShop(shops)
+    // the desk opens on its first tab, the new orders; its page goes beside the dictionary
+    api.getWaitingOrderList(deskPageForm(0)).catch(() => undefined)
   }).catch(() => {
     // the app asks again itself and deals with whatever went wrong
   })

@@ -74,14 +74,13 @@ export async function getUser(backToLogin: boolean): Promise<boolean> {
   const s = useSession()
   try {
     if (!s.v_token) throw new Error('no session')
-    // The three loads need nothing from each other's answers, so they travel together: on a slow
-    // campus network that is two round trips less before the desk can ask for its orders. They are
-    // written only once all three have succeeded, so a failure still leaves the session dropped.
-    const [user, shopList, orderTypes] = await startupReads(api)
-    s.v_user = user.data ?? {}
-    const shops = shopList.data ?? []
-    s.v_shopList = shops
-    s.v_shopAct = firstShop(shops)
+    // The user and the shops travel together; the dictionary follows with their site and first
+    // shop. A failure of any of them drops the session.
+    const [, , orderTypes] = await startupReads(api, (user, shops) => {
+      s.v_user = user
+      s.v_shopList = shops
+      s.v_shopAct = firstShop(shops)
+    })
     s.v_orderTypeLi = orderTypes.data ?? []
   } catch {
     // the session is dropped, also when only the shops or the dictionary failed; no message

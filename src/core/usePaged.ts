@@ -37,6 +37,8 @@ export interface PagedOptions<T, A extends PageAnswer<T> = PageAnswer<T>> {
 export interface PagedList<T> {
   items: ShallowRef<readonly T[]>
   state: Ref<PagedState>
+  /** Whether the first page is being loaded again over rows held (the pull-down shows that wait, not the footer). */
+  reloading: Ref<boolean>
   /** Whether any load has answered (successfully or not). */
   answered: Ref<boolean>
   /** The message of a failed first page, for the screen's failure view; empty otherwise. */
@@ -60,6 +62,7 @@ export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(opts: Paged
   const items = shallowRef<readonly T[]>([])
   const state = ref<PagedState>('loadmore')
   const answered = ref(false)
+  const reloading = ref(false)
   const error = ref('')
   const total = ref<number | undefined>()
   let ticket = 0
@@ -72,6 +75,7 @@ export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(opts: Paged
   async function load(first: boolean): Promise<void> {
     const mine = ++ticket
     state.value = 'loading'
+    reloading.value = first && items.value.length > 0
     const pageNum = byOffset ? (first ? 0 : items.value.length) : (first ? 1 : pagesHeld + 1)
     try {
       const answer = await opts.fetch({ pageNum, pageSize })
@@ -91,7 +95,10 @@ export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(opts: Paged
       failedFirst = first
       state.value = 'error'
     } finally {
-      if (mine === ticket) answered.value = true
+      if (mine === ticket) {
+        answered.value = true
+        reloading.value = false
+      }
     }
   }
 
@@ -115,5 +122,5 @@ export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(opts: Paged
   }
   onScopeDispose(() => { gone = true })
 
-  return { items, state, answered, error, total, reload, more, update }
+  return { items, state, reloading, answered, error, total, reload, more, update }
 }
