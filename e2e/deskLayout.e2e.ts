@@ -108,3 +108,20 @@ test('pulling down shows one blue circle near the top while the header stays whe
   answer()
   await expect(circle).toHaveCount(0)
 })
+
+test('a page that fails to load says so in the footer, and a tap asks that page again', async ({ page, sim }) => {
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  for (let i = 1; i <= 16; i++) await place(sim, { consigneeName: `失败页${String(i).padStart(2, '0')}`, paidMinutesAgo: 30 - i })
+  await signIn(page)
+  await expect(card(page, '失败页01')).toBeVisible()
+  await page.route('**/getWaitingOrder', (route) => route.abort())
+  const footer = page.locator('.k-load-more')
+  await footer.scrollIntoViewIfNeeded()
+  await expect(footer).toHaveText('加载失败，点击重试')
+  await page.unroute('**/getWaitingOrder')
+  const again = page.waitForRequest((r) => r.url().includes('/getWaitingOrder') && (JSON.parse(r.postData() ?? '{}') as { pageNum: number }).pageNum === 15)
+  await footer.click()
+  await again
+  await expect(footer).toHaveText('没有更多了')
+  await expect(card(page, '失败页16')).toBeVisible()
+})
