@@ -183,5 +183,3 @@ export function useDesk(opts: DeskOptions = {}) {
     countdown, setCounters,
   }
 }
-
-export type Desk = ReturnType<typeof useDesk>
