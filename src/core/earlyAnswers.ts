@@ -18,7 +18,14 @@ interface EarlyAnswer {
 // The page's script and the app are separate bundles: they meet on this one window property.
 const HANDOFF = '__larkvaleEarlyAnswers'
 
-const handoff = () => window as unknown as Record<typeof HANDOFF, Map<string, EarlyAnswer> | undefined>
+// Set by the app's first request: a page script that runs only after that (the app's scripts came
+// from the cache first) has nothing to send ahead.
+const STARTED = '__larkvaleAppAsked'
+
+const handoff = () => window as unknown as Record<typeof HANDOFF, Map<string, EarlyAnswer> | undefined> & Record<typeof STARTED, boolean | undefined>
+
+/** Whether the app has already sent a request of its own. */
+export const appHasAsked = (): boolean => handoff()[STARTED] === true
 
 function answers(): Map<string, EarlyAnswer> {
   return (handoff()[HANDOFF] ??= new Map())
@@ -47,6 +54,7 @@ function takeEarly(key: string): Promise<HttpResponse> | undefined {
 /** The app's requests: one the page already asked takes that answer; one that never got through is asked again. */
 export function takingEarly(http: Http): Http {
   return (req) => {
+    handoff()[STARTED] = true
     const early = anyEarly() ? takeEarly(requestKey(req)) : undefined
     return early ? early.catch(() => http(req)) : http(req)
   }

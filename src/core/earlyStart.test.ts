@@ -37,6 +37,7 @@ async function appStarts() {
 describe('the early start-up reads', () => {
   beforeEach(() => {
     localStorage.clear()
+    delete (window as unknown as Record<string, unknown>).__larkvaleAppAsked
     localStorage.setItem('v_token', JSON.stringify('tok'))
     localStorage.setItem('v_user', JSON.stringify({ id: 3, siteId: 7 }))
     setActivePinia(createPinia())
@@ -67,6 +68,14 @@ describe('the early start-up reads', () => {
     expect(sent).toHaveLength(5)
   })
 
+  it('sends nothing when the app has started first and asked its own questions', async () => {
+    await appStarts()
+    sent.length = 0
+    earlyStart()
+    await flush()
+    expect(sent).toEqual([])
+  })
+
   it('sends nothing without a held session', async () => {
     localStorage.clear()
     earlyStart()
@@ -85,7 +94,9 @@ describe('the early start-up reads', () => {
     expect(useSession().v_token).toBe('tok')
 
     vi.useFakeTimers({ toFake: ['Date'] })
+    // the page opens again
     setActivePinia(createPinia())
+    delete (window as unknown as Record<string, unknown>).__larkvaleAppAsked
     sent.length = 0
     earlyStart()
     await vi.waitFor(() => expect(sent).toHaveLength(4))

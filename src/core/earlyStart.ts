@@ -10,7 +10,7 @@ import { deskPageForm } from '@/models/desk'
 import { config } from '@/config'
 import { ApiClient } from './transport'
 import { createCatalogue } from './catalogue'
-import { sendingEarly } from './earlyAnswers'
+import { appHasAsked, sendingEarly } from './earlyAnswers'
 import { storedSession } from './storedSession'
 import { firstShop, startupReads } from './startupReads'
 import type { ShopRecord } from './records'
@@ -19,7 +19,8 @@ const quiet = { showLoading() {}, hideLoading() {}, toast() {} }
 
 export function earlyStart(): void {
   const token = storedSession.token()
-  if (!token) return
+  // the app may have come from the cache and started first: then it asks everything itself
+  if (!token || appHasAsked()) return
   // what the app's store holds when each request goes out: the stored user at start, then the
   // fresh user and the first shop once the start-up reads have answered
   let user = storedSession.user()
