@@ -10,9 +10,24 @@ interface Run { ms: number; js: number; css: number }
 
 const sum = (list: Transfer[], type: string) => list.filter((t) => t.type === type).reduce((n, t) => n + t.bytes, 0)
 
-async function measure(browser: Browser, server: BenchServer, path: string, selector: string, session?: HeldSession, timeout = 60_000): Promise<Run> {
+/** The page's own script, which sends a held session's start-up reads before the app arrives. */
+const EARLY_SCRIPT = /<script type="module" async>[\s\S]*?<\/script>/
+
+/**
+ * `early`: whether the page's own early start-up runs. Either way the page comes through the same
+ * interception, so the two figures differ in that script only.
+ */
+async function measure(browser: Browser, server: BenchServer, path: string, selector: string, session?: HeldSession, timeout = 60_000, early?: boolean): Promise<Run> {
   const context = await phoneContext(browser, server.url, { ready: selector })
   if (session) await holdSession(context, session)
+  if (early !== undefined) {
+    await context.route((url) => url.pathname === '/', async (route) => {
+      const response = await route.fetch()
+      const html = await response.text()
+      if (early && !EARLY_SCRIPT.test(html)) throw new Error('the page has no early start-up script')
+      await route.fulfill({ response, body: early ? html : html.replace(EARLY_SCRIPT, '') })
+    })
+  }
   const page = await context.newPage()
   const cdp = await throttle(page, { cpu: 4, network: true })
   const transfers = recordTransfers(cdp)
@@ -34,13 +49,29 @@ async function medianRun(runs: number, once: () => Promise<Run>): Promise<Run> {
 export async function benchColdStart(browser: Browser, server: BenchServer, session: HeldSession, runs = 3): Promise<void> {
   const baseline = await medianRun(runs, () => measure(browser, server, '/__baseline/', '.baseline .van-button'))
   const login = await medianRun(runs, () => measure(browser, server, '/', 'input[placeholder="请输入您的账号"]'))
-  // The desk needs a shop with open orders: the first seeded shop has some.
-  const desk = await medianRun(runs, () => measure(browser, server, '/', '.k-order', session, 20_000)).catch(() => undefined)
+  // The desk needs a shop with open orders: the first seeded shop has some. With and without the
+  // early start-up, taken in turns so that a slow spell of the machine weighs on both alike.
+  const withEarly: Run[] = []
+  const withoutEarly: Run[] = []
+  const deskRuns = async () => {
+    for (let i = 0; i < runs; i++) {
+      withEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, true))
+      withoutEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, false))
+    }
+  }
+  const pick = (all: Run[]): Run => ({ ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)) })
+  const desk = await deskRuns().then(() => pick(withEarly)).catch(() => undefined)
+  const late = desk ? pick(withoutEarly) : undefined
+  const saving = desk && late ? 1 - desk.ms / late.ms : NaN
   const kb = (b: number) => b / 1024
   const figures: Figure[] = [
     { name: 'baseline page ready', value: baseline.ms, unit: 'ms' },
     { name: 'sign-in form ready', value: login.ms, unit: 'ms', ratio: login.ms / baseline.ms },
     ...(desk ? [{ name: 'desk: first order card drawn (signed in)', value: desk.ms, unit: 'ms', ratio: desk.ms / baseline.ms, target: '≤ 1.3× baseline', ok: desk.ms / baseline.ms <= 1.3 }] : []),
+    ...(late ? [
+      { name: 'desk: first order card drawn, without the early start-up', value: late.ms, unit: 'ms', ratio: late.ms / baseline.ms },
+      { name: 'desk: time the early start-up saves', value: saving * 100, unit: '%', target: '≥ 10 % to keep it', ok: saving >= 0.1 },
+    ] : []),
     { name: 'baseline JS', value: kb(baseline.js), unit: 'KB' },
     { name: 'JS before sign-in is usable', value: kb(login.js), unit: 'KB', ratio: login.js / baseline.js, target: '≤ 1.5× baseline and ≤ 100 KB', ok: login.js <= 1.5 * baseline.js && login.js <= 100 * 1024 },
     ...(desk ? [{ name: 'JS before the desk is usable', value: kb(desk.js), unit: 'KB', ratio: desk.js / baseline.js }] : []),

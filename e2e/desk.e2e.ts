@@ -12,7 +12,7 @@ async function place(sim: Simulator, fields: Record<string, unknown>, phone = DE
 
 const card = (page: Page, customer: string) => page.locator('.k-order', { hasText: customer })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
-const footer = (page: Page) => page.locator('.more')
+const footer = (page: Page) => page.locator('.k-load-more')
 /** The desk's own scroller. */
 const deskScroller = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]')
 /**
@@ -300,7 +300,7 @@ async function otherDevice(sim: Simulator, op: string, fields: Record<string, st
 /** A finger dragging the page down from the top of the list. */
 async function pullDown(page: Page): Promise<void> {
   await page.evaluate(async () => {
-    const track = document.querySelector('.van-pull-refresh__track')
+    const track = document.querySelector('.k-pull')
     if (!track) throw new Error('no pull-down control')
     const touch = (y: number) => new Touch({ identifier: 1, target: track, clientX: 200, clientY: y })
     const fire = (type: string, y: number) => track.dispatchEvent(new TouchEvent(type, { bubbles: true, cancelable: true, touches: type === 'touchend' ? [] : [touch(y)], changedTouches: [touch(y)] }))

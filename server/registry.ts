@@ -25,7 +25,7 @@ function encodingError(d: OperationDescriptor, req: FastifyRequest): string | un
   return undefined
 }
 
-export function userBySession(services: Services, header: unknown): UserRow | undefined {
+function userBySession(services: Services, header: unknown): UserRow | undefined {
   const value = typeof header === 'string' ? header : ''
   if (!value.startsWith(TOKEN_PREFIX)) return undefined
   const token = value.slice(TOKEN_PREFIX.length).trim()

@@ -6,6 +6,7 @@ import { startNavigator } from '@/platform/navigator'
 import { SCREENS, ENTRY_ROUTE, LOGIN_ROUTE, UPDATE_ROUTE, type Route } from '@/core/routes'
 import { SCREEN_CODE } from '@/pages/screens'
 import { launchApp } from '@/core/lifecycle'
+import { checkUpdate } from '@/common/checkUpdate'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -16,5 +17,5 @@ const built = (Object.keys(SCREENS) as Route[]).flatMap((route) => {
   return load ? [{ route, load, tab, options }] : []
 })
 startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, UPDATE_ROUTE])
-launchApp()
+launchApp([() => { void checkUpdate(false) }])
 app.mount('#app')

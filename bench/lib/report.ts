@@ -33,7 +33,3 @@ export function printSection(title: string, figures: Figure[]): void {
     console.log(`  ${f.name.padEnd(44)} ${fmt(f.value).padStart(9)} ${f.unit.padEnd(6)}${ratio}${target}${note}`)
   }
 }
-
-export function skipped(title: string, why: string): void {
-  console.log(`\n${title}\n  skipped: ${why}`)
-}

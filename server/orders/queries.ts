@@ -23,8 +23,6 @@ const FILTERS: Record<number, Filter> = {
   9: { where: 'o.order_status = 9', order: 'o.id DESC' },
 }
 
-export const LIST_STATUSES = Object.keys(FILTERS).map(Number)
-
 export interface OrderPage {
   rows: ReturnType<typeof viewsOf>
   total: number

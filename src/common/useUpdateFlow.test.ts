@@ -5,7 +5,7 @@ import type { VersionRecord } from '@/core/records'
 vi.mock('@/platform/upload', () => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/installer', () => ({ installer: { install: vi.fn(), restart: vi.fn() } }))
 vi.mock('@/platform/device', () => ({ launcher: { open: vi.fn() }, getClientId: vi.fn(), setBadge: vi.fn() }))
-vi.mock('@/core/api', () => ({ api: {}, toast: vi.fn(), errorFun: vi.fn() }))
+vi.mock('@/core/api', () => ({ api: {}, toast: vi.fn(), errorFun: vi.fn(), bindSession: vi.fn() }))
 
 const { useUpdateFlow, packageOf, FAILED_INSTALL_CLOSE_MS } = await import('./useUpdateFlow')
 const { downloadFile } = await import('@/platform/upload')

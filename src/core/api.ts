@@ -1,24 +1,38 @@
-// The app's one ApiClient, wired to the browser platform and the session store.
+// The app's one ApiClient, wired to the browser platform. The session store binds itself here
+// (bindSession) when it loads, so this module needs nothing of the store's.
 import { request } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { config } from '@/config'
 import { ApiClient } from './transport'
 import { createCatalogue } from './catalogue'
-import { useSession, loginOut } from './session'
+import { takingEarly } from './earlyAnswers'
 
-const idOf = (record: { id?: unknown } | undefined) => record?.id
+/** What the transport reads of the session for each request, and how it ends one the platform refused. */
+export interface SessionSource {
+  token(): string
+  siteId(): unknown
+  screenShopId(): unknown
+  activeShopId(): unknown
+  signOut(): void
+}
+
+let source: SessionSource | undefined
+
+export function bindSession(session: SessionSource): void {
+  source = session
+}
 
 export const client = new ApiClient({
   baseUrl: config.baseUrl,
-  http: request,
+  http: takingEarly(request),
   ui,
   session: {
-    token: () => useSession().v_token,
-    siteId: () => useSession().v_user.siteId,
-    screenShopId: () => idOf(useSession().v_tempShopAct),
-    activeShopId: () => idOf(useSession().v_shopAct),
+    token: () => source?.token() ?? '',
+    siteId: () => source?.siteId(),
+    screenShopId: () => source?.screenShopId(),
+    activeShopId: () => source?.activeShopId(),
   },
-  signOut: () => { void loginOut() },
+  signOut: () => source?.signOut(),
 })
 
 export const api = createCatalogue(client)

@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import { EARLY_TTL } from '@/platform/early'
+import { EARLY_TTL } from './earlyAnswers'
 import { deskPageForm } from '@/models/desk'
 import { earlyStart } from './earlyStart'
 import { getUser, useSession } from './session'
@@ -17,11 +17,11 @@ const ANSWERS: Record<string, unknown> = {
   '/api/app/shop/order/getWaitingOrder': { code: 200, rows: [{ orderId: 1 }] },
 }
 
-const sent: { path: string; body: string }[] = []
+const sent: { path: string; url: string; body: string }[] = []
 let down = false
 const fetchStub = vi.fn((url: string, init: RequestInit) => {
   const path = url.split('?')[0]
-  sent.push({ path, body: String(init.body ?? '') })
+  sent.push({ path, url, body: String(init.body ?? '') })
   if (down) return Promise.reject(new TypeError('Failed to fetch'))
   return Promise.resolve(new Response(JSON.stringify(ANSWERS[path] ?? { code: 500, msg: '?' }), { status: 200 }))
 })
@@ -37,6 +37,7 @@ async function appStarts() {
 describe('the early start-up reads', () => {
   beforeEach(() => {
     localStorage.clear()
+    delete (window as unknown as Record<string, unknown>).__larkvaleAppAsked
     localStorage.setItem('v_token', JSON.stringify('tok'))
     localStorage.setItem('v_user', JSON.stringify({ id: 3, siteId: 7 }))
     setActivePinia(createPinia())
@@ -49,9 +50,14 @@ describe('the early start-up reads', () => {
   it('asks each start-up question once: the app takes the answers the page already asked for', async () => {
     earlyStart()
     await flush()
-    expect(paths()).toEqual(['app/shop/getInfo', 'app/shop/order/getShopList', 'system/dict/data/type/order_type', 'app/shop/order/getWaitingOrder'])
+    expect(paths().slice(0, 2)).toEqual(['app/shop/getInfo', 'app/shop/order/getShopList'])
+    // the dictionary and the desk's page go together once the user and the shops are known
+    expect(paths().slice(2).sort()).toEqual(['app/shop/order/getWaitingOrder', 'system/dict/data/type/order_type'])
     // the desk's page is asked for the shop the session will start on
-    expect(JSON.parse(sent[3].body)).toEqual({ pageNum: 0, pageSize: 15, siteId: 7, shopId: 11 })
+    const to = (path: string) => sent.find((s) => s.path.endsWith(path))!
+    expect(JSON.parse(to('getWaitingOrder').body)).toEqual({ pageNum: 0, pageSize: 15, siteId: 7, shopId: 11 })
+    // the dictionary goes with the site and the first shop the user and shop answers named
+    expect(new URL(to('order_type').url, 'http://x').searchParams.toString()).toBe('siteId=7&shopId=11')
 
     const page = await appStarts()
     expect(sent).toHaveLength(4)
@@ -60,6 +66,14 @@ describe('the early start-up reads', () => {
     // each answer is taken once: asking again goes to the server
     await api.getWaitingOrderList(deskPageForm(0))
     expect(sent).toHaveLength(5)
+  })
+
+  it('sends nothing when the app has started first and asked its own questions', async () => {
+    await appStarts()
+    sent.length = 0
+    earlyStart()
+    await flush()
+    expect(sent).toEqual([])
   })
 
   it('sends nothing without a held session', async () => {
@@ -73,14 +87,16 @@ describe('the early start-up reads', () => {
     down = true
     earlyStart()
     await flush()
-    expect(sent).toHaveLength(3)
+    expect(sent).toHaveLength(2)
     down = false
     await getUser(false)
-    expect(sent).toHaveLength(6)
+    expect(sent).toHaveLength(5)
     expect(useSession().v_token).toBe('tok')
 
     vi.useFakeTimers({ toFake: ['Date'] })
+    // the page opens again
     setActivePinia(createPinia())
+    delete (window as unknown as Record<string, unknown>).__larkvaleAppAsked
     sent.length = 0
     earlyStart()
     await vi.waitFor(() => expect(sent).toHaveLength(4))

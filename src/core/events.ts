@@ -32,7 +32,3 @@ export function useAppEvent<K extends keyof AppEvents>(name: K, fn: Handler<K>):
   const off = onEvent(name, fn)
   if (getCurrentScope()) onScopeDispose(off)
 }
-
-export function listenerCount(name: keyof AppEvents): number {
-  return listeners.get(name)?.size ?? 0
-}

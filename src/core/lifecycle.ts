@@ -3,7 +3,6 @@ import { setBadge } from '@/platform/device'
 import { notifier } from '@/platform/notify'
 import { getUser, retryPushRegistration } from './session'
 import { startPushAlerts } from './pushAlerts'
-import { checkUpdate } from '@/common/checkUpdate'
 
 type ForegroundTask = () => void
 const foregroundTasks: ForegroundTask[] = []
@@ -18,9 +17,10 @@ function comeToForeground(): void {
   setTimeout(() => { for (const task of foregroundTasks) task() }, 1000)
 }
 
-export function launchApp(): void {
+/** `foreground`: the tasks of the layers above (the version check), run first at each return. */
+export function launchApp(foreground: readonly ForegroundTask[] = []): void {
   startPushAlerts()
-  onForeground(() => { void checkUpdate(false) })
+  for (const task of foreground) onForeground(task)
   onForeground(() => { void retryPushRegistration() })
   onForeground(() => notifier.prepare())
   void getUser(true)

@@ -71,7 +71,7 @@ export const ENTRY_ROUTE: Route = 'pages/index/index'
 export const LOGIN_ROUTE: Route = 'pages/login/login'
 export const UPDATE_ROUTE: Route = 'pages/updata/updata'
 
-export function screenOf(route: string): ScreenOptions | undefined {
+function screenOf(route: string): ScreenOptions | undefined {
   return (SCREENS as Record<string, ScreenOptions>)[route]
 }
 

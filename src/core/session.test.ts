@@ -13,6 +13,7 @@ vi.mock('./api', () => {
     api: new Proxy({}, { get: (_t, name: string) => op(name) }),
     errorFun: vi.fn(),
     toast: vi.fn(),
+    bindSession: vi.fn(),
   }
 })
 vi.mock('@/core/navigation', () => ({ reLaunch: vi.fn() }))

@@ -3,13 +3,13 @@
 // so a merchant who reopens the app lands straight on the order desk.
 import { defineStore } from 'pinia'
 import { ref, watch } from 'vue'
-import { storage } from '@/platform/storage'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { getClientId } from '@/platform/device'
 import { push, REFUSED_SESSION } from '@/platform/push'
 import type { DictRow, ShopRecord, UserRecord, VersionRecord } from './records'
 import { createGate } from './gate'
-import { api, errorFun } from './api'
+import { api, bindSession, errorFun } from './api'
+import { storedSession } from './storedSession'
 import { TABS, type TabEntry } from './tabs'
 import { LOGIN_ROUTE } from './routes'
 import { reLaunch } from './navigation'
@@ -23,8 +23,8 @@ export interface InstalledVersion {
 }
 
 export const useSession = defineStore('session', () => {
-  const v_token = ref<string>(storage.get<string>('v_token') ?? '')
-  const v_user = ref<UserRecord>(storage.get<UserRecord>('v_user') ?? {})
+  const v_token = ref<string>(storedSession.token())
+  const v_user = ref<UserRecord>(storedSession.user())
   const v_shopList = ref<ShopRecord[]>([])
   const v_shopAct = ref<ShopRecord>({})
   const v_tempShopAct = ref<ShopRecord>({})
@@ -36,13 +36,24 @@ export const useSession = defineStore('session', () => {
   const v_sys = ref<SystemInfo>(getSystemInfo())
   const v_tabbar = ref<TabEntry[]>(TABS)
 
-  watch(v_token, (t) => storage.set('v_token', t))
-  watch(v_user, (u) => storage.set('v_user', u), { deep: true })
+  watch(v_token, storedSession.keepToken)
+  watch(v_user, storedSession.keepUser, { deep: true })
 
   return { v_token, v_user, v_shopList, v_shopAct, v_tempShopAct, v_orderTypeLi, v_balances, v_update, v_newVer, v_mColor, v_sys, v_tabbar }
 })
 
 export type SessionStore = ReturnType<typeof useSession>
+
+const idOf = (record: { id?: unknown } | undefined) => record?.id
+
+// the transport reads the session for each request it stamps
+bindSession({
+  token: () => useSession().v_token,
+  siteId: () => useSession().v_user.siteId,
+  screenShopId: () => idOf(useSession().v_tempShopAct),
+  activeShopId: () => idOf(useSession().v_shopAct),
+  signOut: () => { void loginOut() },
+})
 
 /** Sets a key, or one field of a record key by a dotted name ("v_update.show"). */
 export function setStore(path: string, value: unknown): void {
@@ -63,14 +74,13 @@ export async function getUser(backToLogin: boolean): Promise<boolean> {
   const s = useSession()
   try {
     if (!s.v_token) throw new Error('no session')
-    // The three loads need nothing from each other's answers, so they travel together: on a slow
-    // campus network that is two round trips less before the desk can ask for its orders. They are
-    // written only once all three have succeeded, so a failure still leaves the session dropped.
-    const [user, shopList, orderTypes] = await startupReads(api)
-    s.v_user = user.data ?? {}
-    const shops = shopList.data ?? []
-    s.v_shopList = shops
-    s.v_shopAct = firstShop(shops)
+    // The user and the shops travel together; the dictionary follows with their site and first
+    // shop. A failure of any of them drops the session.
+    const [, , orderTypes] = await startupReads(api, (user, shops) => {
+      s.v_user = user
+      s.v_shopList = shops
+      s.v_shopAct = firstShop(shops)
+    })
     s.v_orderTypeLi = orderTypes.data ?? []
   } catch {
     // the session is dropped, also when only the shops or the dictionary failed; no message

@@ -59,6 +59,16 @@ describe('usePaged', () => {
     expect(list.state.value).toBe('nomore')
   })
 
+  it('a failed reload keeps the rows held, and its retry asks the first page again', async () => {
+    const { calls, fetch } = controlled<number>()
+    const list = effectScope().run(() => usePaged({ fetch, paging: 'offset', onError: () => {} }))!
+    void list.reload(); calls[0].resolve({ rows: rows(0, 10) }); await flush()
+    void list.reload(); calls[1].reject({ code: 500, msg: '服务器繁忙' }); await flush()
+    expect([list.state.value, list.items.value.length]).toEqual(['error', 10])
+    void list.more()
+    expect(calls[2].page.pageNum).toBe(0)
+  })
+
   it('starts again from the first page when a filter changes', async () => {
     const { calls, fetch } = controlled<number>()
     const filter = ref(0)

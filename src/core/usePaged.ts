@@ -19,8 +19,8 @@ export interface PageAnswer<T> {
   total?: number
 }
 
-export interface PagedOptions<T> {
-  fetch: (page: PageRequest) => Promise<PageAnswer<T>>
+export interface PagedOptions<T, A extends PageAnswer<T> = PageAnswer<T>> {
+  fetch: (page: PageRequest) => Promise<A>
   pageSize?: number
   /** `page`: pageNum counts pages from 1; `offset`: pageNum is the number of rows already held. */
   paging?: 'page' | 'offset'
@@ -28,11 +28,17 @@ export interface PagedOptions<T> {
   resetOn?: WatchSource | WatchSource[]
   /** A failed load is told through the common failure toast unless this says otherwise. */
   onError?: (failure: unknown) => void
+  /** How a page's rows join those held (none for a first page); by default they are appended. */
+  merge?: (held: readonly T[], rows: T[]) => readonly T[]
+  /** Called with each answer that is still the latest, before its rows are shown. */
+  onAnswer?: (answer: A, first: boolean) => void
 }
 
 export interface PagedList<T> {
   items: ShallowRef<readonly T[]>
   state: Ref<PagedState>
+  /** Whether the first page is being loaded again over rows held (the pull-down shows that wait, not the footer). */
+  reloading: Ref<boolean>
   /** Whether any load has answered (successfully or not). */
   answered: Ref<boolean>
   /** The message of a failed first page, for the screen's failure view; empty otherwise. */
@@ -50,26 +56,32 @@ export function rowsOf<T>(res: { rows?: unknown; total?: unknown }): PageAnswer<
   return { rows: Array.isArray(res.rows) ? (res.rows as T[]) : [], total: typeof res.total === 'number' ? res.total : Number(res.total ?? NaN) || undefined }
 }
 
-export function usePaged<T>(opts: PagedOptions<T>): PagedList<T> {
+export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(opts: PagedOptions<T, A>): PagedList<T> {
   const pageSize = opts.pageSize ?? 10
   const byOffset = opts.paging === 'offset'
   const items = shallowRef<readonly T[]>([])
   const state = ref<PagedState>('loadmore')
   const answered = ref(false)
+  const reloading = ref(false)
   const error = ref('')
   const total = ref<number | undefined>()
   let ticket = 0
   let pagesHeld = 0
+  /** Whether the load that failed last was a first page: a retry asks for it again. */
+  let failedFirst = false
   let gone = false
+  const merge = opts.merge ?? ((held: readonly T[], rows: T[]) => (held.length ? [...held, ...rows] : rows))
 
   async function load(first: boolean): Promise<void> {
     const mine = ++ticket
     state.value = 'loading'
+    reloading.value = first && items.value.length > 0
     const pageNum = byOffset ? (first ? 0 : items.value.length) : (first ? 1 : pagesHeld + 1)
     try {
       const answer = await opts.fetch({ pageNum, pageSize })
       if (mine !== ticket || gone) return
-      const next = first ? answer.rows : [...items.value, ...answer.rows]
+      opts.onAnswer?.(answer, first)
+      const next = merge(first ? [] : items.value, answer.rows)
       items.value = next
       pagesHeld = first ? 1 : pagesHeld + 1
       total.value = answer.total
@@ -80,17 +92,21 @@ export function usePaged<T>(opts: PagedOptions<T>): PagedList<T> {
       if (mine !== ticket || gone) return
       ;(opts.onError ?? errorFun)(failure)
       if (first && items.value.length === 0) error.value = failureMessage(failure)
+      failedFirst = first
       state.value = 'error'
     } finally {
-      if (mine === ticket) answered.value = true
+      if (mine === ticket) {
+        answered.value = true
+        reloading.value = false
+      }
     }
   }
 
   const reload = () => load(true)
   function more(): Promise<void> {
     if (state.value === 'loading' || state.value === 'nomore') return Promise.resolve()
-    // a failed first page is loaded again from the start
-    return load(state.value === 'error' && pagesHeld === 0)
+    // after a failure the failed page is asked again: a failed first page from the start
+    return load(state.value === 'error' && (failedFirst || pagesHeld === 0))
   }
   function update(fn: (held: readonly T[]) => readonly T[]): void {
     items.value = fn(items.value)
@@ -106,5 +122,5 @@ export function usePaged<T>(opts: PagedOptions<T>): PagedList<T> {
   }
   onScopeDispose(() => { gone = true })
 
-  return { items, state, answered, error, total, reload, more, update }
+  return { items, state, reloading, answered, error, total, reload, more, update }
 }

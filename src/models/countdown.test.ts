@@ -1,10 +1,15 @@
 import { describe, it, expect } from 'vitest'
-import { applyCountdown, msToNextMinute, orderCountdown, parseOrderTime, residue } from './countdown'
+import { applyCountdown, msToNextMinute, orderCountdown, parseOrderTime } from './countdown'
 import type { ShownOrder } from './orders'
 
 // A fixed clock: 2026-03-05 12:00:00 local time.
 const NOW = new Date(2026, 2, 5, 12, 0, 0)
 const at = (ms: number) => new Date(NOW.getTime() + ms)
+const pad = (n: number) => String(n).padStart(2, '0')
+/** The platform's time text of a moment. */
+const text = (d: Date) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
+/** The texts of an accepted order whose meal is due at `deadline`. */
+const residue = (deadline: Date | undefined, now: Date) => orderCountdown({ orderStatus: 2, shopMealDateTime: deadline && text(deadline) }, 'afoot', now)
 
 describe('remaining-time texts', () => {
   it.each([
@@ -22,8 +27,8 @@ describe('remaining-time texts', () => {
     expect(residue(at(offset), NOW)).toEqual({ residueTime, lastStr, isOutTime })
   })
 
-  it('gives nothing without a deadline', () => {
-    expect(residue(undefined, NOW)).toBeUndefined()
+  it('gives empty texts without a deadline', () => {
+    expect(residue(undefined, NOW)).toEqual({ residueTime: '', lastStr: '', isOutTime: false })
   })
 })
 

@@ -58,12 +58,6 @@ function residueIn(left: number): Readonly<Required<OrderDisplay>> {
 
 const minutesLeft = (deadline: number, now: Date) => Math.ceil((deadline - now.getTime()) / 60000)
 
-/** The display fields for a deadline seen at `now`; undefined when there is no usable deadline. */
-export function residue(deadline: Date | undefined, now: Date): Required<OrderDisplay> | undefined {
-  if (!deadline) return undefined
-  return { ...residueIn(minutesLeft(deadline.getTime(), now)) }
-}
-
 /** The display fields one order gets on a tab of the given card mode. */
 export function orderCountdown(order: ShownOrder, mode: CardMode, now: Date): Readonly<OrderDisplay> {
   if (asNumber(order.orderStatus) > 2) {

@@ -22,8 +22,6 @@ export const DESK_TABS: readonly OrderDeskTab[] = [
   { name: '售后退款', data: 6, value: 'refund' },
 ]
 
-export type LoadState = 'loadmore' | 'loading' | 'nomore'
-
 export const DESK_PAGE_SIZE = 15
 
 /** The paging fields of a desk list request; `pageNum` is the offset of the page's first row. */

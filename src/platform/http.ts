@@ -1,5 +1,4 @@
 // The phone's HTTP client, for the browser: fetch with a timeout and the three body encodings.
-import { anyEarly, putEarly, takeEarly } from './early'
 
 export type HttpMethod = 'GET' | 'POST'
 export type HttpBody = Record<string, unknown> | unknown[]
@@ -71,8 +70,9 @@ function prepare(req: HttpRequest): Prepared {
   return { url, method: req.method, headers, body }
 }
 
-/** Two requests with the same key ask the same question. */
-function keyOf(p: Prepared): string {
+/** Two requests with the same key ask the same question (same address, headers and body on the wire). */
+export function requestKey(req: HttpRequest): string {
+  const p = prepare(req)
   const headers = Object.entries(p.headers).map(([k, v]) => [k.toLowerCase(), v]).sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0))
   return JSON.stringify([p.method, p.url, headers, p.body ?? null])
 }
@@ -96,18 +96,7 @@ async function send(p: Prepared, timeout = REQUEST_TIMEOUT): Promise<HttpRespons
 }
 
 export function request(req: HttpRequest): Promise<HttpResponse> {
-  const p = prepare(req)
-  const early = anyEarly() ? takeEarly(keyOf(p)) : undefined
-  // an early request that never got through is simply asked again
-  return early ? early.catch(() => send(p, req.timeout)) : send(p, req.timeout)
-}
-
-/** Sends a read ahead of the app, which takes its answer when it asks the same (see `early.ts`). */
-export function requestEarly(req: HttpRequest): Promise<HttpResponse> {
-  const p = prepare(req)
-  const answer = send(p, req.timeout)
-  putEarly(keyOf(p), answer)
-  return answer
+  return send(prepare(req), req.timeout)
 }
 
 function omitContentType(header: Record<string, string>): Record<string, string> {

@@ -211,7 +211,3 @@ export function startNavigator(defs: RouteDef[], entry: string, skipDeepLink: st
   first.ctx.show()
   if (deep && deep.route !== entryRoute) navigateTo(buildUrl(deep.route, deep.query))
 }
-
-export function isTabRoute(route: string): boolean {
-  return routes.get(route)?.tab === true
-}

@@ -6,6 +6,7 @@ import 'vant/es/dialog/style'
 allowMultipleToast()
 
 let loading: ToastWrapperInstance | undefined
+let held = false
 
 export interface ModalOptions {
   title?: string
@@ -22,12 +23,18 @@ export const ui = {
     showToast({ message, position: 'bottom', duration, className: 'k-toast' })
   },
   showLoading(message: string): void {
+    if (held) return
     loading?.close()
     loading = showLoadingToast({ message, forbidClick: true, duration: 0 })
   },
   hideLoading(): void {
     loading?.close()
     loading = undefined
+  },
+  /** While on, another indicator shows the wait (a pull-down's): the shared mask stays away. */
+  holdLoading(on: boolean): void {
+    held = on
+    if (on) ui.hideLoading()
   },
   /** Resolves true on confirm, false on cancel or a tap outside. */
   modal(opts: ModalOptions): Promise<boolean> {

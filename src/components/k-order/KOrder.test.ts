@@ -11,6 +11,7 @@ vi.mock('@/core/api', () => ({
   api: new Proxy({}, { get: (_t, name: string) => (body: unknown) => { sent.push({ name, body }); return answers[name]?.() ?? Promise.resolve({ code: 200, msg: '' }) } }),
   errorFun: vi.fn(),
   toast: vi.fn(),
+  bindSession: vi.fn(),
 }))
 vi.mock('@/platform/ui', () => ({ ui: { modal: vi.fn(() => Promise.resolve(true)), toast: vi.fn() } }))
 vi.mock('@/platform/device', () => ({ dialer: { call: vi.fn() } }))

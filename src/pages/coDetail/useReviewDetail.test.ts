@@ -12,7 +12,7 @@ vi.mock('@/core/api', () => ({
 }))
 
 const { useReviewDetail } = await import('./useReviewDetail')
-const { emitEvent, onEvent, listenerCount } = await import('@/core/events')
+const { emitEvent, onEvent } = await import('@/core/events')
 const { errorFun, toast } = await import('@/core/api')
 
 const OPEN: ReviewDetail = { id: 7, shopId: 2, userId: 30, siteId: 1, outTradeNo: 'LV1', replyTime: null }
@@ -39,7 +39,8 @@ describe('the review detail', () => {
     emitEvent('returnReply', { reply: '模板一' })
     expect(state.reply.value).toBe('模板一')
     scope.stop()
-    expect(listenerCount('returnReply')).toBe(0)
+    emitEvent('returnReply', { reply: '模板二' })
+    expect(state.reply.value).toBe('模板一')
   })
 
   it('sends nothing before the review has come, nor while the reply is empty', async () => {

@@ -10,6 +10,7 @@ vi.mock('@/core/api', () => ({
   }),
   errorFun: vi.fn(),
   toast: vi.fn(),
+  bindSession: vi.fn(),
 }))
 
 const { useDesk } = await import('./useDesk')
@@ -136,7 +137,7 @@ describe('loading the tabs', () => {
     expect(desk.lists[0].value.map((o) => o.orderId)).toEqual(Array.from({ length: 17 }, (_, i) => i + 1))
   })
 
-  it('keeps the list and the "loading" footer after a failure, and tells the merchant', async () => {
+  it('keeps the list after a failure, tells the merchant, and offers the failed page again', async () => {
     void desk.loadTab(1)
     last().resolve(page(orders(3)))
     await flush()
@@ -145,10 +146,10 @@ describe('loading the tabs', () => {
     await flush()
     expect(errorFun).toHaveBeenCalledWith({ code: 500, msg: '服务器繁忙' })
     expect(desk.lists[1].value).toHaveLength(3)
-    expect(desk.footers.value[1]).toBe('loading')
-    // the merchant can still scroll on to retry
+    expect(desk.footers.value[1]).toBe('error')
+    // a tap on the footer (or scrolling on) asks the failed first page again
     desk.reachBottom()
-    expect(last().body.pageNum).toBe(3)
+    expect(last().body.pageNum).toBe(0)
   })
 
   it('opens the password dialog on every show for a first sign-in', async () => {

@@ -1,15 +1,16 @@
-// The order desk's state: six tabs with their lists, footers and badges, paging by offset, the
-// minute countdown, and the pending reject or cancel request. Answers can come back in any order:
-// each lands in the tab it was asked for, and an answer of a load that a newer load of the same tab
-// has replaced is dropped.
-import { onScopeDispose, reactive, ref, shallowRef, type ShallowRef } from 'vue'
-import { api, errorFun, toast } from '@/core/api'
+// The order desk's own state: six paged lists (by offset, 15 a page) and their badges, the minute
+// countdown, and the pending reject or cancel request. Answers can come back in any order: each
+// lands in the tab it was asked for, and its list drops an answer that a newer load replaced.
+import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { api } from '@/core/api'
 import { onLaunched, useSession } from '@/core/session'
 import type { AppEvents } from '@/core/events'
 import type { DeskCounters } from '@/core/operations/orders'
-import { DESK_PAGE_SIZE, DESK_TABS, deskPageForm, type LoadState } from '@/models/desk'
+import { DESK_PAGE_SIZE, DESK_TABS } from '@/models/desk'
+import { usePaged, type PageAnswer, type PageRequest, type PagedList } from '@/core/usePaged'
 import { orderIdOf, sameId, type OrderId, type OrderRecord, type ShownOrder } from '@/models/orders'
 import { applyCountdown, msToNextMinute } from '@/models/countdown'
+import { useOrderFlow } from '@/components/k-order/useOrderFlow'
 import type { ShowMoPayload } from '@/components/k-order'
 
 export interface DeskOptions {
@@ -17,18 +18,7 @@ export interface DeskOptions {
   now?: () => Date
 }
 
-export interface PendingReason {
-  open: boolean
-  text: string
-  orderId: OrderId | undefined
-  type: 1 | 2
-  /** The card's position when the sheet opened, and the tab it was on. */
-  ind: number
-  tab: number
-}
-
-interface Page {
-  rows: OrderRecord[]
+interface Page extends PageAnswer<OrderRecord> {
   counters?: DeskCounters
 }
 
@@ -48,8 +38,8 @@ function withoutHeld(held: readonly OrderRecord[], rows: OrderRecord[]): OrderRe
   })
 }
 
-function fetchPage(tab: number, pageNum: number): Promise<Page> {
-  const form = deskPageForm(pageNum)
+function fetchPage(tab: number, { pageNum, pageSize }: PageRequest): Promise<Page> {
+  const form = { pageNum, pageSize }
   const status = DESK_TABS[tab].data
   if (status === undefined) {
     return api.getWaitingOrderList(form).then((res) => ({ rows: Array.isArray(res.rows) ? (res.rows as OrderRecord[]) : [] }))
@@ -65,26 +55,29 @@ export function useDesk(opts: DeskOptions = {}) {
   const now = opts.now ?? (() => new Date())
 
   const current = ref(0)
-  const lists: ShallowRef<readonly ShownOrder[]>[] = DESK_TABS.map(() => shallowRef<readonly ShownOrder[]>([]))
-  const footers = ref<LoadState[]>(DESK_TABS.map(() => 'loadmore'))
   const counts = ref<number[]>(DESK_TABS.map(() => 0))
-  /** Whether a load of the tab has come back yet: until then an empty list is not known to be empty. */
-  const answered = ref<boolean[]>(DESK_TABS.map(() => false))
   /**
    * Counts the countdown runs that wrote new texts. The texts go into the orders themselves; the
    * cards' countdown texts read this to draw again, and nothing else of a card does.
    */
   const minute = shallowRef(0)
   const passwordOpen = ref(false)
-  const reason = reactive<PendingReason>({ open: false, text: '', orderId: undefined, type: 1, ind: -1, tab: 0 })
 
-  // The latest load of each tab, and whether it is still on its way.
-  const latest = DESK_TABS.map(() => 0)
-  const loading = DESK_TABS.map(() => false)
+  /** The six tabs' lists, paged by offset; a page's new orders get their texts before they are drawn. */
+  const tabs: PagedList<ShownOrder>[] = DESK_TABS.map((tab, i) => usePaged<ShownOrder, Page>({
+    fetch: (page) => fetchPage(i, page),
+    paging: 'offset',
+    pageSize: DESK_PAGE_SIZE,
+    merge: (held, rows) => [...held, ...applyCountdown(withoutHeld(held, rows), tab.value, now()).list],
+    onAnswer: (page) => setCounters(page.counters),
+  }))
+  const lists = tabs.map((t) => t.items)
+  const footers = computed(() => tabs.map((t) => t.state.value))
+  /** Whether a load of the tab has come back yet: until then an empty list is not known to be empty. */
+  const answered = computed(() => tabs.map((t) => t.answered.value))
+
   let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
-  let clearReason: ReturnType<typeof setTimeout> | undefined
-  const sending = ref(false)
 
   /** Takes each counter the source carries (0 included); a missing one leaves its badge alone. */
   function setCounters(source: DeskCounters | AppEvents['upSubscript'] | undefined): void {
@@ -107,7 +100,7 @@ export function useDesk(opts: DeskOptions = {}) {
     if (list.length === 0) return
     const at = now()
     const run = applyCountdown(list, DESK_TABS[tab].value, at)
-    lists[tab].value = run.list
+    tabs[tab].update(() => run.list)
     if (run.changed) minute.value++
     timer = setTimeout(countdown, msToNextMinute(at))
   }
@@ -127,34 +120,16 @@ export function useDesk(opts: DeskOptions = {}) {
     }
   }
 
-  async function loadPage(tab: number, pageNum: number): Promise<void> {
-    const ticket = ++latest[tab]
-    loading[tab] = true
-    footers.value[tab] = 'loading'
-    try {
-      const page = await fetchPage(tab, pageNum)
-      if (ticket !== latest[tab]) return
-      const held = pageNum === 0 ? [] : lists[tab].value
-      // the new orders get their texts before they are drawn
-      const fresh = applyCountdown(withoutHeld(held, page.rows), DESK_TABS[tab].value, now()).list
-      lists[tab].value = [...held, ...fresh]
-      setCounters(page.counters)
-      footers.value[tab] = page.rows.length < DESK_PAGE_SIZE ? 'nomore' : 'loadmore'
-    } catch (failure) {
-      errorFun(failure)
-      if (ticket !== latest[tab]) return
-      // the list stays as it was and the footer keeps saying "loading"
-    } finally {
-      if (ticket === latest[tab]) loading[tab] = false
-      answered.value[tab] = true
-    }
+  /** Loads a tab from its start (a page's answer of a replaced load is dropped by its list). */
+  async function loadFirst(tab: number): Promise<void> {
+    await tabs[tab].reload()
     keepCounting()
   }
 
   /** Makes a tab current and loads it from the start. */
   function loadTab(tab: number): Promise<void> {
     current.value = tab
-    return loadPage(tab, 0)
+    return loadFirst(tab)
   }
 
   async function show(): Promise<void> {
@@ -163,11 +138,8 @@ export function useDesk(opts: DeskOptions = {}) {
     await loadTab(current.value)
   }
 
-  function reachBottom(): void {
-    const tab = current.value
-    if (footers.value[tab] === 'nomore' || loading[tab]) return
-    void loadPage(tab, lists[tab].value.length)
-  }
+  /** The next page of the current tab, or after a failure the failed page again. */
+  const reachBottom = (): void => { void tabs[current.value].more().then(keepCounting) }
 
   const reload = () => loadTab(current.value)
 
@@ -181,71 +153,33 @@ export function useDesk(opts: DeskOptions = {}) {
     // a short list the badge disagrees with is reloaded at once, so a new order shows without a pull
     const tab = current.value
     const held = lists[tab].value.length
-    if (!DESK_TABS[tab].counter || loading[tab] || footers.value[tab] !== 'nomore') return
+    if (!DESK_TABS[tab].counter || tabs[tab].state.value !== 'nomore') return
     const count = counts.value[tab]
-    if (count !== held && count <= SYNC_LIMIT && held <= SYNC_LIMIT) void loadPage(tab, 0)
+    if (count !== held && count <= SYNC_LIMIT && held <= SYNC_LIMIT) void loadFirst(tab)
   }
 
   function removeOrder(tab: number, id: OrderId | undefined): void {
-    const list = lists[tab].value
-    const next = list.filter((o) => !sameId(orderIdOf(o), id))
-    if (next.length !== list.length) lists[tab].value = next
+    tabs[tab].update((list) => {
+      const next = list.filter((o) => !sameId(orderIdOf(o), id))
+      return next.length === list.length ? list : next
+    })
   }
 
   const removeFromCurrent = (id: OrderId | undefined) => removeOrder(current.value, id)
 
-  function askReason(ind: number, payload: ShowMoPayload): void {
-    clearTimeout(clearReason)
-    // a reason typed for one order is never carried over to another
-    if (!sameId(reason.orderId, payload.orderId)) reason.text = ''
-    Object.assign(reason, { open: true, orderId: payload.orderId, type: payload.type, ind, tab: current.value })
-  }
-
-  function closeReason(): void {
-    reason.open = false
-    clearTimeout(clearReason)
-    clearReason = setTimeout(() => {
-      reason.text = ''
-      reason.orderId = undefined
-    }, 1000)
-  }
-
-  async function submitReason(): Promise<void> {
-    if (sending.value) return
-    if (reason.orderId === undefined || reason.orderId === '') {
-      toast('数据错误！')
-      return
-    }
-    if (reason.text.trim() === '') {
-      toast('请填写您原因！')
-      return
-    }
-    sending.value = true
-    const { orderId, type, ind, tab, text } = reason
-    try {
-      const res = await api.cancellationOrder({ orderId, type, reason: text, ind })
-      toast(res.msg || '操作成功')
-      // by id, not by position: the list may have been reloaded while the sheet was open
-      removeOrder(tab, orderId)
-    } catch (failure) {
-      errorFun(failure)
-    } finally {
-      sending.value = false
-    }
-    closeReason()
-  }
+  /** The reject and cancel flow: a sent reason drops the card from the tab it was on. */
+  const flow = useOrderFlow<number>({ done: (orderId, tab) => removeOrder(tab ?? current.value, orderId) })
+  /** The reason sheet for the card at `ind` of the current tab. */
+  const askReason = (ind: number, payload: ShowMoPayload) => flow.askReason(payload, ind, current.value)
 
   onScopeDispose(() => {
     gone = true
     clearTimeout(timer)
-    clearTimeout(clearReason)
   })
 
   return {
-    current, lists, minute, footers, counts, answered, passwordOpen, reason, sending,
-    show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason, submitReason,
+    current, tabs, lists, minute, footers, counts, answered, passwordOpen, flow, reason: flow.reason, sending: flow.sending,
+    show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason: flow.closeReason, submitReason: flow.submitReason,
     countdown, setCounters,
   }
 }
-
-export type Desk = ReturnType<typeof useDesk>

@@ -3,7 +3,7 @@
 // as those rows, measured once drawn and estimated until then, so the scroller's full height stays
 // right and reach-bottom still fires at the real end.
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
-import { rowOffsets, rowRange } from './windowing'
+import { rowOffsets, rowRange } from '@/models/windowing'
 
 /** A row's height before it was ever drawn, until some rows have been measured. */
 const FIRST_ESTIMATE = 240

@@ -1,0 +1,1 @@
+export { default as KPasswordDialog } from './KPasswordDialog.vue'
