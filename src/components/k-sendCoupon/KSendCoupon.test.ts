@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const sent: unknown[] = []
 let answer: () => Promise<unknown> = () => Promise.resolve({ code: 200, msg: '发放成功' })
 vi.mock('@/core/api', () => ({
+  bindSession: vi.fn(),
   api: { compensateCoupon: (body: unknown) => { sent.push(body); return answer() } },
   errorFun: vi.fn(),
   toast: vi.fn(),

@@ -5,6 +5,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const answers: Record<string, unknown> = {}
 const sent: { name: string; body: unknown }[] = []
 vi.mock('@/core/api', () => ({
+  bindSession: vi.fn(),
   api: new Proxy({}, { get: (_t, name: string) => (body: unknown) => { sent.push({ name, body }); return Promise.resolve({ code: 200, msg: '', data: answers[name] }) } }),
   client: { baseUrl: 'http://127.0.0.1/api' },
   errorFun: vi.fn(),

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { effectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 
-vi.mock('@/core/api', () => ({ api: { getAppShopBiddingInfo: vi.fn(), getRanking: vi.fn(), upPrmSt: vi.fn() }, toast: vi.fn(), errorFun: vi.fn() }))
+vi.mock('@/core/api', () => ({ api: { getAppShopBiddingInfo: vi.fn(), getRanking: vi.fn(), upPrmSt: vi.fn() }, toast: vi.fn(), errorFun: vi.fn(), bindSession: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ui: { modal: vi.fn(), toast: vi.fn() } }))
 
 const { api, toast } = await import('@/core/api')

@@ -4,6 +4,7 @@ import { createPinia, setActivePinia } from 'pinia'
 const sent: { name: string; body: unknown }[] = []
 let answer: () => Promise<unknown> = () => Promise.resolve({ code: 200, msg: '' })
 vi.mock('@/core/api', () => ({
+  bindSession: vi.fn(),
   api: new Proxy({}, { get: (_t, name: string) => (body: unknown) => { sent.push({ name, body }); return answer() } }),
   errorFun: vi.fn(),
   toast: vi.fn(),
