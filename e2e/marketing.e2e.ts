@@ -146,7 +146,7 @@ test('joining a platform activity shows it on "已参加"', async ({ page }) => 
   await expect(cards(page, PLATFORM)).toHaveCount(15)
   const first = cards(page, PLATFORM).first()
   const name = (await first.locator('h2').textContent()) ?? ''
-  await expect(first).toContainText(/活动时间：\d{4}\/\d{2}\/\d{2}\/00\/00\/00~/)
+  await expect(first).toContainText(/活动时间：\d{4}\/\d{2}\/\d{2}~\d{4}\/\d{2}\/\d{2}/)
   await first.getByRole('button', { name: '参加活动' }).click()
   await expect(page.getByText(`确认参加 “${name}” 活动吗？`)).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()

@@ -6,6 +6,7 @@ import { startNavigator } from '@/platform/navigator'
 import { SCREENS, ENTRY_ROUTE, LOGIN_ROUTE, UPDATE_ROUTE, type Route } from '@/core/routes'
 import { SCREEN_CODE } from '@/pages/screens'
 import { launchApp } from '@/core/lifecycle'
+import { onLaunched } from '@/core/session'
 import { checkUpdate } from '@/common/checkUpdate'
 
 const app = createApp(App)
@@ -16,6 +17,6 @@ const built = (Object.keys(SCREENS) as Route[]).flatMap((route) => {
   const { tab, options } = SCREENS[route] as { tab?: boolean; options?: object }
   return load ? [{ route, load, tab, options }] : []
 })
-startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, UPDATE_ROUTE])
+startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, UPDATE_ROUTE], onLaunched.wait())
 launchApp([() => { void checkUpdate(false) }])
 app.mount('#app')

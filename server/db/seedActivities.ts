@@ -16,7 +16,7 @@ export function seedActivities(db: Db, siteId: number, firstShop: number, now: D
   const addEnvelope = db.prepare(`INSERT INTO red_envelopes (site_id, activity_name, start_date, end_date, sufficient_cents, reduction_cents, total_quantity)
     VALUES (?, ?, ?, ?, ?, ?, ?)`)
   ENVELOPES.forEach(([name, sufficient, reduction, quantity], i) => {
-    addEnvelope.run(siteId, name, `${day(i - 3)} 00:00:00`, `${day(i + 20)} 23:59:59`, sufficient * 100, reduction * 100, quantity)
+    addEnvelope.run(siteId, name, day(i - 3), day(i + 20), sufficient * 100, reduction * 100, quantity)
   })
   const addFlash = db.prepare(`INSERT INTO flash_sales (shop_id, product_id, product_name, product_pic, unit_price_cents, spike_price_cents, total_sales, flash_sales, quota, audit_status, start_date, end_date, submitted_at)
     SELECT shop_id, id, product_name, product_pic, unit_price_cents, ?, ?, ?, ?, ?, ?, ?, ? FROM products WHERE shop_id = ? AND product_name = ?`)

@@ -197,8 +197,12 @@ export function currentPage(): PageEntry | undefined {
   return top()
 }
 
-/** Registers the screens and opens the first one: the route in the address when it names a screen, else the entry. */
-export function startNavigator(defs: RouteDef[], entry: string, skipDeepLink: string[] = []): void {
+/**
+ * Registers the screens and opens the entry. The screen the address names opens on top of it once
+ * `ready` has resolved (the session is loaded, so its first requests carry the shop), unless the
+ * merchant has moved on meanwhile.
+ */
+export function startNavigator(defs: RouteDef[], entry: string, skipDeepLink: string[] = [], ready: Promise<unknown> = Promise.resolve()): void {
   for (const def of defs) routes.set(def.route, def)
   entryRoute = entry
   window.addEventListener('popstate', onPopState)
@@ -209,5 +213,8 @@ export function startNavigator(defs: RouteDef[], entry: string, skipDeepLink: st
   historyDepth = 0
   window.history.replaceState({ depth: 0 }, '', hashOf(first))
   first.ctx.show()
-  if (deep && deep.route !== entryRoute) navigateTo(buildUrl(deep.route, deep.query))
+  if (!deep || deep.route === entryRoute) return
+  void ready.then(() => {
+    if (stack.value.length === 1 && stack.value[0] === first) navigateTo(buildUrl(deep.route, deep.query))
+  })
 }
