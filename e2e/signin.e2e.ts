@@ -76,3 +76,14 @@ test('a user without paid ranking sees seven entries', async ({ page }) => {
   await expect(page.locator('.grid__item')).toHaveCount(7)
   await expect(page.getByRole('button', { name: '竞价排名' })).toHaveCount(0)
 })
+
+test('a reload on another screen opens it again once the session is loaded, and its requests carry the shop', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('button', { name: '我的' }).click()
+  await page.getByRole('button', { name: '营销中心' }).click()
+  await expect(page.getByRole('heading', { name: '营销中心' })).toBeVisible()
+  await page.reload()
+  await expect(page.getByRole('heading', { name: '营销中心' })).toBeVisible()
+  await expect(page.locator('.hub__pick')).toHaveText('晓林小厨')
+  await expect(toast(page, '请选择店铺')).toHaveCount(0)
+})
