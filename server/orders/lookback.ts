@@ -59,8 +59,9 @@ export function searchStatements(term: string) {
   }
   return {
     count: `${HITS} SELECT COUNT(*) FROM hits`,
-    rows: `${HITS} SELECT o.*, s.shop_name FROM hits JOIN orders o ON o.id = hits.id JOIN shops s ON s.id = o.shop_id
-      ORDER BY o.id DESC LIMIT @limit OFFSET @offset`,
+    // the page is cut from the ids alone; only its own rows are read whole
+    rows: `${HITS}, page(id) AS (SELECT id FROM hits ORDER BY id DESC LIMIT @limit OFFSET @offset)
+      SELECT o.*, s.shop_name FROM page JOIN orders o ON o.id = page.id JOIN shops s ON s.id = o.shop_id ORDER BY o.id DESC`,
   }
 }
 
