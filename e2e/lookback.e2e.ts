@@ -73,9 +73,10 @@ test('a day of 25 finished orders loads 10, 10 and 5 as the list reaches its end
   await expect(cards.first()).toContainText('已完成')
   await expect(cards.first()).toContainText('收益10元')
   const history = scroller(page, HISTORY)
-  for (const held of [20, 25]) {
+  // each swipe to the end brings one page: the next swipe waits until it is drawn
+  for (const [before, held] of [[10, 20], [20, 25]]) {
     await expect(async () => {
-      await history.evaluate((el) => { el.scrollTop = el.scrollHeight })
+      if ((await cards.count()) === before) await history.evaluate((el) => { el.scrollTop = el.scrollHeight })
       expect(await cards.count()).toBe(held)
     }).toPass({ intervals: [100] })
   }
