@@ -34,7 +34,7 @@ async function searchFor(page: Page, placeholder: string, term: string): Promise
   await box.press('Enter')
 }
 
-test('the history opens on today for all shops, with the six days before it in order', async ({ page }) => {
+test('the history opens on today for all shops, with the six days before it in order', async ({ page, sim }) => {
   await signIn(page)
   await openHistory(page)
   const WEEK = ['周天', '周一', '周二', '周三', '周四', '周五', '周六']
@@ -59,6 +59,13 @@ test('the history opens on today for all shops, with the six days before it in o
   await expect(page.getByRole('button', { name: '切换店铺' })).toHaveText('南门奶茶铺')
   await expect(page.locator('.k-count')).toHaveText('共完成1单 | 收入15元')
   await expect(scroller(page, HISTORY).locator('.k-order')).toHaveCount(1)
+
+  // the choice goes with the screen: the profile below asks for the active shop again
+  const next = page.waitForRequest((r) => r.url().includes('/api/') && r.method() === 'POST')
+  await page.getByRole('button', { name: '返回' }).last().click()
+  const body = (await next).postData() ?? ''
+  const shopId = body.startsWith('{') ? String((JSON.parse(body) as { shopId?: unknown }).shopId) : new URLSearchParams(body).get('shopId')
+  expect(shopId).toBe(String(sim.app.services.db.prepare('SELECT id FROM shops WHERE shop_name = ?').pluck().get('晓林小厨')))
 })
 
 test('a day of 25 finished orders loads 10, 10 and 5 as the list reaches its end', async ({ page, sim }) => {
