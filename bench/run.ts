@@ -9,6 +9,7 @@ import { benchPush } from './push'
 import { benchMemory } from './memory'
 import { benchLoad } from './load'
 import { benchWares } from './wares'
+import { benchSearch } from './search'
 
 const only = process.argv.slice(2)
 const wants = (name: string) => only.length === 0 || only.includes(name)
@@ -32,6 +33,7 @@ try {
   if (wants('desk')) await benchDesk(browser, server, await fresh(), shopId)
   if (wants('load')) await benchLoad(server, (await fresh()).token, shopId)
   if (wants('wares')) await benchWares(browser, server, await fresh(), shopId)
+  if (wants('search')) await benchSearch(server, (await fresh()).token, shopId)
 } finally {
   await browser.close()
   await server.stop()

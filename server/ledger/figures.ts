@@ -10,7 +10,8 @@ export const PERIOD_KEY_LENGTH: Record<number, number> = { 1: 10, 2: 7, 3: 4 }
 
 const KEY_PATTERN: Record<number, RegExp> = { 1: /^\d{4}-\d{2}-\d{2}$/, 2: /^\d{4}-\d{2}$/, 3: /^\d{4}$/ }
 
-const VALID = 'o.order_status IN (4, 6, 7, 8, 9) AND o.order_complete_time IS NOT NULL'
+/** The orders the figures count: finished, also those in after-sales since. */
+export const VALID = 'o.order_status IN (4, 6, 7, 8, 9) AND o.order_complete_time IS NOT NULL'
 const REFUNDED = 7
 
 /** The key of the period holding `date` ("2026-12-24" for a day, "2026-12" for a month, "2026" for a year). */

@@ -1,6 +1,6 @@
 // The catalogue: categories, spec types, units, attribute groups and the products of a shop.
 import type { Handlers, OpContext } from '../context'
-import { ok, OpError } from '../envelope'
+import { ok, OpError, page } from '../envelope'
 import { int, text } from '../fields'
 import { groupDetails, groupRecord, groupView, productListView, productView, type GroupRow, type ProductRow, type SpecRow, type TypeRow } from '../catalogue/rows'
 import { saveProduct } from '../catalogue/save'
@@ -67,8 +67,16 @@ export const catalogueHandlers: Handlers = {
   },
 
   getCommodityList(ctx) {
-    const type = int(ctx.body, 'type', { min: 0, max: 3 })
     const shopId = ctx.shop().id
+    // without a filter it is the search: every product whose name holds the term, whole
+    if (ctx.body.type === undefined || ctx.body.type === '') {
+      const term = text(ctx.body, 'commodityName', { optional: true, max: 40 }).trim()
+      const found = ctx.db.prepare('SELECT * FROM products WHERE shop_id = ? AND instr(product_name, ?) > 0 ORDER BY product_sort, id')
+        .all(shopId, term) as ProductRow[]
+      const t = now(ctx)
+      return page(found.map((p) => productListView(p, t)), found.length)
+    }
+    const type = int(ctx.body, 'type', { min: 0, max: 3 })
     const order = ' ORDER BY product_sort, id'
     let rows: ProductRow[]
     if (type === 0) {

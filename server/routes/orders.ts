@@ -9,6 +9,9 @@ import type { OrderAction } from '../orders/machine'
 import { deliverOrder } from '../orders/delivery'
 import { grantCoupon, orderDetail, reprint } from '../orders/extras'
 import { openSlot } from '../orders/cabinets'
+import { historyDay, historyPage, searchOrders } from '../orders/lookback'
+import { yuan } from '../services'
+import { SEARCH_TERM_MAX } from '../../src/core/operations/orders'
 
 /** The desk pages by offset: `pageNum` is the number of rows the desk already holds. */
 const DESK_PAGING = { pageNum: 0, pageSize: 15 }
@@ -76,6 +79,22 @@ export const orderHandlers: Handlers = {
     const shop = ctx.shop()
     const slot = openSlot(ctx.db, shop.id, text(ctx.body, 'deviceId', { max: 64 }), int(ctx.body, 'bigSlot', { min: 0, max: 3 }), ctx.services.now())
     return ok(slot, '柜门已打开')
+  },
+
+  getHistoryOrder(ctx) {
+    const day = historyDay(text(ctx.body, 'date', { max: 19 }), ctx.services.now())
+    const { pageNum, pageSize } = paging(ctx.body)
+    const offset = (Math.max(1, pageNum) - 1) * pageSize
+    const h = historyPage(ctx.db, ctx.shops().map((s) => s.id), day, offset, pageSize)
+    return ok({ rows: h.rows, total: h.total, count: h.count, shopIncome: yuan(h.incomeCents) }, '查询成功')
+  },
+
+  orderSearch(ctx) {
+    const shop = ctx.shop()
+    const term = text(ctx.body, 'param', { optional: true, max: SEARCH_TERM_MAX })
+    const { pageNum, pageSize } = paging(ctx.body)
+    const { rows, total } = searchOrders(ctx.db, shop.id, term, (Math.max(1, pageNum) - 1) * pageSize, pageSize)
+    return page(rows, total)
   },
 
   cancellationOrder(ctx) {

@@ -49,4 +49,6 @@ export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/class/class': () => import('@/pages/class/class.vue'),
   'pages/attri/attri': () => import('@/pages/attri/attri.vue'),
   'pages/withdrawal/withdrawal': () => import('@/pages/withdrawal/withdrawal.vue'),
+  'pages/hisOrder/hisOrder': () => import('@/pages/hisOrder/hisOrder.vue'),
+  'pages/search/search': () => import('@/pages/search/search.vue'),
 }

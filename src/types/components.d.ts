@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     KAddInput: typeof import('./../components/k-add-input/KAddInput.vue')['default']
     KCheckUpdate: typeof import('./../components/k-check-update/KCheckUpdate.vue')['default']
+    KCount: typeof import('./../components/k-count/KCount.vue')['default']
     KDataboard: typeof import('./../components/k-databoard/KDataboard.vue')['default']
     KGoback: typeof import('./../components/k-goback/KGoback.vue')['default']
     KGood: typeof import('./../components/k-good/KGood.vue')['default']

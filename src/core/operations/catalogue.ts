@@ -106,6 +106,14 @@ export interface GoodsCount {
   shelfTotal?: number
 }
 
+/** The product search: every product of the shop whose name holds `commodityName` (`param` is the same term). */
+export interface ProductSearch {
+  param: string
+  commodityName: string
+  pageNum: number
+  pageSize: number
+}
+
 /** A shelf (`type` 1) or sold-out (`type` 2) change of one product. */
 export interface StatusChange {
   type: 1 | 2
@@ -142,9 +150,15 @@ const specFields = { specName: f.text(8, 1), specSort: sort }
 
 export const catalogueOperations = {
   getGoodsCount: form<Record<string, never>, GoodsCount>('/app/shop/getGoodsCount', fields({})),
-  /** `type` 0 lists one category (`productId`); 3 on sale, 1 off the shelf, 2 sold out. */
-  getCommodityList: form<{ type: 0 | 1 | 2 | 3; productId?: Id }, ProductRecord[]>('/app/shop/getCommodityList',
-    fields({ type: { type: 'integer', enum: [0, 1, 2, 3] }, productId: id }, ['type'])),
+  /**
+   * `type` 0 lists one category (`productId`); 3 on sale, 1 off the shelf, 2 sold out. Without a
+   * `type` it is the product search, answered whole with `rows` and `total` at the envelope's top.
+   */
+  getCommodityList: form<{ type: 0 | 1 | 2 | 3; productId?: Id } | ProductSearch, ProductRecord[]>('/app/shop/getCommodityList',
+    fields({
+      type: { type: 'integer', enum: [0, 1, 2, 3] }, productId: id, ...f.paging(),
+      param: { ...f.text(40), description: '搜索内容' }, commodityName: { ...f.text(40), description: '商品名称' },
+    })),
   getCommodityInfo: form<{ commodityId: Id }, ProductRecord>('/app/shop/commodityInfo', fields({ commodityId: id }, ['commodityId'])),
   saveCommodity: json<SaveCommodity>('/app/shop/saveCommodity', fields({
     type: { type: 'integer', enum: [1, 2] },

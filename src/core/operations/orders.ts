@@ -71,6 +71,33 @@ export interface RefundRefusal {
   refuseInfo: string
 }
 
+/** `getHistoryOrder`: one page of the finished orders of a day ("yyyy-mm-dd") of the last seven. */
+export interface HistoryRequest {
+  pageNum: number
+  pageSize: number
+  date: string
+}
+
+/** The day's page with the day's figures beside it. */
+export interface HistoryPage {
+  rows?: OrderRecord[]
+  total?: number
+  /** The day's finished orders. */
+  count?: number
+  /** The day's income after refunds, yuan. */
+  shopIncome?: string | number
+}
+
+/** `orderSearch`: an order number, a customer's phone or name, or the start of one. */
+export interface OrderSearchRequest {
+  param: string
+  pageNum: number
+  pageSize: number
+}
+
+/** The longest search term. */
+export const SEARCH_TERM_MAX = 40
+
 /** The longest refusal a merchant may write. */
 export const REFUSE_INFO_MAX = 200
 
@@ -103,8 +130,11 @@ export const orderOperations = {
     reduction: { type: 'string', pattern: '^\\d{1,4}(\\.\\d{1,2})?$', description: '优惠金额' },
     expirationDate: { type: 'string', pattern: '^\\d{4}-\\d{1,2}-\\d{1,2}$', description: '到期时间' },
   }, ['userId', 'outTradeNo', 'reduction', 'expirationDate'])),
-  getHistoryOrder: form('/app/shop/order/getHistoryOrder'),
-  orderSearch: form('/app/shop/order/orderSearch'),
+  getHistoryOrder: form<HistoryRequest, HistoryPage>('/app/shop/order/getHistoryOrder',
+    fields({ ...f.paging(), date: { ...f.date(), maxLength: 10, description: '日期' } }, ['date'])),
+  /** The rows travel at the top level of the envelope (`rows`, `total`). */
+  orderSearch: form<OrderSearchRequest>('/app/shop/order/orderSearch',
+    fields({ ...f.paging(), param: { ...f.text(SEARCH_TERM_MAX), description: '搜索内容' } })),
 
   // refunds
   getRefundOrderInfoDetails: form<{ orderId: OrderId }, RefundRecord>('/app/user/refund/getRefundOrderInfoDetails', byOrder),
