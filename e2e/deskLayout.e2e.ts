@@ -31,7 +31,7 @@ test('a product line with a long name and spec wraps as text, its count and pric
   // the count and the price sit on the name's first row
   expect(Math.abs(qty.y - name.y)).toBeLessThan(12)
   expect(Math.abs(price.y - name.y)).toBeLessThan(12)
-  // the spec is text of the line's width, not a column one character wide
+  // a line's spec attribute runs as text across the line's width, not a column one character wide
   expect(spec.width).toBeGreaterThan(60)
   expect(spec.height).toBeLessThan(60)
   // nothing overlaps: the text ends left of the count, the count left of the price

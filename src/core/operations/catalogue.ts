@@ -24,7 +24,7 @@ export interface ProductUnit {
   [field: string]: unknown
 }
 
-/** One spec line of a product: the spec type's `id`, its own price and sort, as text. */
+/** One spec line of a product: its spec type's `id`, its own price and sort, as text. */
 export interface ProductSpecLine {
   id?: Id | ''
   price?: string | number
