@@ -349,3 +349,16 @@ describe('a desk that is gone', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('the new-order badge', () => {
+  it.each([
+    [3, 3],
+    [0, 0],
+    [15, 15],
+  ])('takes %i waiting rows of a first page as %i, before any counter push', async (n, badge) => {
+    void desk.loadTab(0)
+    last('getWaitingOrderList').resolve(waiting(orders(n)))
+    await flush()
+    expect(desk.counts.value[0]).toBe(badge)
+  })
+})

@@ -12,6 +12,7 @@ import { orderIdOf, sameId, type OrderId, type OrderRecord, type ShownOrder } fr
 import { applyCountdown, msToNextMinute } from '@/models/countdown'
 import { useOrderFlow } from '@/components/k-order/useOrderFlow'
 import type { ShowMoPayload } from '@/components/k-order'
+import { useDeskAlerts } from './useDeskAlerts'
 
 export interface DeskOptions {
   /** The clock the countdown reads; tests fix it. */
@@ -69,7 +70,10 @@ export function useDesk(opts: DeskOptions = {}) {
     paging: 'offset',
     pageSize: DESK_PAGE_SIZE,
     merge: (held, rows) => [...held, ...applyCountdown(withoutHeld(held, rows), tab.value, now()).list],
-    onAnswer: (page) => setCounters(page.counters),
+    onAnswer: (page, first) => {
+      setCounters(page.counters)
+      if (i === 0 && first) alerts.waiting(page.rows)
+    },
   }))
   const lists = tabs.map((t) => t.items)
   const footers = computed(() => tabs.map((t) => t.state.value))
@@ -78,6 +82,8 @@ export function useDesk(opts: DeskOptions = {}) {
 
   let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
+  // declared before the lists answer: the first page of the waiting list sets the new-order badge
+  const alerts = useDeskAlerts({ counts, now })
 
   /** Takes each counter the source carries (0 included); a missing one leaves its badge alone. */
   function setCounters(source: DeskCounters | AppEvents['upSubscript'] | undefined): void {
@@ -150,6 +156,7 @@ export function useDesk(opts: DeskOptions = {}) {
     // counters of another of the merchant's shops are not this desk's
     if (payload.shopId !== undefined && payload.shopId !== null && !sameId(payload.shopId, deskShop())) return
     setCounters(payload)
+    alerts.countersChanged(current.value)
     // a short list the badge disagrees with is reloaded at once, so a new order shows without a pull
     const tab = current.value
     const held = lists[tab].value.length
@@ -159,6 +166,7 @@ export function useDesk(opts: DeskOptions = {}) {
   }
 
   function removeOrder(tab: number, id: OrderId | undefined): void {
+    if (tab === 0) alerts.answered(id)
     tabs[tab].update((list) => {
       const next = list.filter((o) => !sameId(orderIdOf(o), id))
       return next.length === list.length ? list : next
