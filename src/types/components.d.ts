@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     KAddInput: typeof import('./../components/k-add-input/KAddInput.vue')['default']
+    KAlertSettings: typeof import('./../components/k-alert-settings/KAlertSettings.vue')['default']
     KCheckUpdate: typeof import('./../components/k-check-update/KCheckUpdate.vue')['default']
     KDataboard: typeof import('./../components/k-databoard/KDataboard.vue')['default']
     KGoback: typeof import('./../components/k-goback/KGoback.vue')['default']
@@ -50,7 +51,6 @@ declare module 'vue' {
     VanPicker: typeof import('vant/es')['Picker']
     VanPopup: typeof import('vant/es')['Popup']
     VanProgress: typeof import('vant/es')['Progress']
-    VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
     VanSlider: typeof import('vant/es')['Slider']

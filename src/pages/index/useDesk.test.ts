@@ -362,3 +362,40 @@ describe('the new-order badge', () => {
     expect(desk.counts.value[0]).toBe(badge)
   })
 })
+
+describe('keeping in step with other devices', () => {
+  const asked = (tab: number) => calls.filter((c) => c.name === (tab === 0 ? 'getWaitingOrderList' : 'getOrders')).length
+  async function onTab(tab: number) {
+    void desk.loadTab(tab)
+    last().resolve(tab === 0 ? waiting(orders(2)) : page(orders(2), { waitNum: 2, progressNum: 2, deliveryNum: 0 }))
+    await flush()
+    return asked(tab)
+  }
+
+  it('reloads the first page once a second at most when the tab\'s counter changes', async () => {
+    const before = await onTab(1)
+    desk.onCounters({ progressNum: 3 })
+    desk.onCounters({ progressNum: 4 })
+    desk.onCounters({ progressNum: 5 })
+    expect(asked(1)).toBe(before + 1)
+    vi.advanceTimersByTime(1000)
+    expect(asked(1)).toBe(before + 2)
+    expect(last('getOrders').body).toMatchObject({ pageNum: 0, status: 2 })
+  })
+
+  it.each([
+    ['another tab\'s counter', 0, { progressNum: 9 }],
+    ['the same counts again', 1, { waitNum: 2, progressNum: 2 }],
+  ])('leaves the list alone for %s', async (_, tab, counters) => {
+    const before = await onTab(tab)
+    desk.onCounters(counters)
+    vi.advanceTimersByTime(2000)
+    expect(asked(tab)).toBe(before)
+  })
+
+  it('reloads the tab in front when the push channel is back', async () => {
+    const before = await onTab(0)
+    desk.catchUp()
+    expect(asked(0)).toBe(before + 1)
+  })
+})

@@ -7,6 +7,7 @@ import { onLaunched, useSession } from '@/core/session'
 import type { AppEvents } from '@/core/events'
 import type { DeskCounters } from '@/core/operations/orders'
 import { DESK_PAGE_SIZE, DESK_TABS } from '@/models/desk'
+import { throttle } from '@/core/throttle'
 import { usePaged, type PageAnswer, type PageRequest, type PagedList } from '@/core/usePaged'
 import { orderIdOf, sameId, type OrderId, type OrderRecord, type ShownOrder } from '@/models/orders'
 import { applyCountdown, msToNextMinute } from '@/models/countdown'
@@ -17,14 +18,16 @@ import { useDeskAlerts } from './useDeskAlerts'
 export interface DeskOptions {
   /** The clock the countdown reads; tests fix it. */
   now?: () => Date
+  /** Whether the desk is the screen in front (its own show reloads it when it comes back). */
+  inFront?: () => boolean
 }
+
+/** Another device's answer reaches this desk's list within about this long, and no faster. */
+export const SYNC_PERIOD_MS = 1000
 
 interface Page extends PageAnswer<OrderRecord> {
   counters?: DeskCounters
 }
-
-/** The desk reloads a short list by itself when its badge says it is out of date. */
-const SYNC_LIMIT = DESK_PAGE_SIZE
 
 const idKey = (o: OrderRecord) => String(orderIdOf(o) ?? '')
 
@@ -54,6 +57,7 @@ function fetchPage(tab: number, { pageNum, pageSize }: PageRequest): Promise<Pag
 export function useDesk(opts: DeskOptions = {}) {
   const session = useSession()
   const now = opts.now ?? (() => new Date())
+  const inFront = opts.inFront ?? (() => true)
 
   const current = ref(0)
   const counts = ref<number[]>(DESK_TABS.map(() => 0))
@@ -92,7 +96,9 @@ export function useDesk(opts: DeskOptions = {}) {
       const value = tab.counter ? source[tab.counter] : undefined
       if (value === undefined || value === null || (value as unknown) === '') return
       const n = Number(value)
-      if (Number.isFinite(n)) counts.value[i] = n
+      if (!Number.isFinite(n)) return
+      counts.value[i] = n
+      if (i === 0) alerts.counted()
     })
   }
 
@@ -152,17 +158,29 @@ export function useDesk(opts: DeskOptions = {}) {
   /** The shop the desk's requests are for: the screen's choice, else the active shop. */
   const deskShop = () => session.v_tempShopAct.id || session.v_shopAct.id
 
+  /** The counters a tab's list follows: its own badge, or all of them for the tabs without one. */
+  const watched = (tab: number) => (DESK_TABS[tab].counter ? String(counts.value[tab]) : counts.value.slice(0, 3).join())
+
+  /** The current tab's first page again, at most once a second, whatever the pushes' pace. */
+  const syncCurrent = throttle(() => { if (!gone) void loadFirst(current.value) }, SYNC_PERIOD_MS)
+
   function onCounters(payload: AppEvents['upSubscript']): void {
     // counters of another of the merchant's shops are not this desk's
     if (payload.shopId !== undefined && payload.shopId !== null && !sameId(payload.shopId, deskShop())) return
-    setCounters(payload)
-    alerts.countersChanged(current.value)
-    // a short list the badge disagrees with is reloaded at once, so a new order shows without a pull
     const tab = current.value
-    const held = lists[tab].value.length
-    if (!DESK_TABS[tab].counter || tabs[tab].state.value !== 'nomore') return
-    const count = counts.value[tab]
-    if (count !== held && count <= SYNC_LIMIT && held <= SYNC_LIMIT) void loadFirst(tab)
+    const before = watched(tab)
+    setCounters(payload)
+    alerts.countersChanged(tab)
+    // a changed counter means an order came, or moved on this or another device: the list in front
+    // follows, so a second phone never offers an order already taken. A tab whose first load is
+    // still on its way gets the news with that answer.
+    if (watched(tab) !== before && tabs[tab].answered.value && inFront()) syncCurrent()
+  }
+
+  /** The push channel is back after a drop: what changed meanwhile is read again. */
+  function catchUp(): void {
+    if (inFront()) void loadFirst(current.value)
+    alerts.catchUp(current.value)
   }
 
   function removeOrder(tab: number, id: OrderId | undefined): void {
@@ -183,11 +201,12 @@ export function useDesk(opts: DeskOptions = {}) {
   onScopeDispose(() => {
     gone = true
     clearTimeout(timer)
+    syncCurrent.cancel()
   })
 
   return {
     current, tabs, lists, minute, footers, counts, answered, passwordOpen, flow, reason: flow.reason, sending: flow.sending,
-    show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason: flow.closeReason, submitReason: flow.submitReason,
+    show, loadTab, reload, reachBottom, onCounters, catchUp, removeOrder, removeFromCurrent, askReason, closeReason: flow.closeReason, submitReason: flow.submitReason,
     countdown, setCounters,
   }
 }

@@ -37,6 +37,7 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
   // the icon shows the orders waiting for an answer, on every device of the shop alike
   watch(() => counts.value[0], (n) => setBadge(n), { immediate: true })
 
+  let told = false
   let syncing = false
   /** Learns the waiting orders when the desk shows another tab and the count says they changed. */
   function sync(): void {
@@ -54,14 +55,21 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
   return {
     /** A first page of the waiting list came back. */
     waiting(rows: readonly OrderRecord[]): void {
-      counts.value[0] = waitingCount(rows.length, DESK_PAGE_SIZE, counts.value[0])
+      // until the platform has told the count, the list itself tells it
+      if (!told) counts.value[0] = waitingCount(rows.length, DESK_PAGE_SIZE, counts.value[0])
       reminders.track(rows)
     },
+    /** The platform told the new-order count (a counter push, a first page of another tab). */
+    counted(): void { told = true },
     /** Counters arrived; `tab` is the one in front. */
     countersChanged(tab: number): void {
       const n = counts.value[0]
       if (n === 0) reminders.clear()
       else if (tab !== 0 && n !== reminders.size) sync()
+    },
+    /** Back after the push channel was down: the waiting orders are learnt again. */
+    catchUp(tab: number): void {
+      if (tab !== 0) sync()
     },
     answered: (id: OrderId | undefined) => reminders.drop(id),
   }
