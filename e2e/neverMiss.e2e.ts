@@ -103,3 +103,78 @@ test('after the push channel was down, each order placed meanwhile is announced 
   await expect.poll(() => clips(page)).toBe(4)
   expect(await clips(page)).toBe(4)
 })
+
+declare global {
+  interface Window { __said: string[]; __locks: string[] }
+}
+
+/** A browser with a Chinese voice that writes down what it reads, and a wake lock that logs. */
+async function fakeVoiceAndLock(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__said = []
+    window.__locks = []
+    class Utterance { lang = ''; voice: unknown = null; constructor(public text: string) {} }
+    Object.defineProperty(window, 'SpeechSynthesisUtterance', { value: Utterance })
+    Object.defineProperty(window, 'speechSynthesis', {
+      value: {
+        getVoices: () => [{ lang: 'zh-CN', name: '普通话' }],
+        speak: (u: Utterance) => { window.__said.push(u.text) },
+        addEventListener() {},
+        removeEventListener() {},
+      },
+    })
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        request: () => {
+          window.__locks.push('taken')
+          const listeners: (() => void)[] = []
+          const sentinel = {
+            released: false,
+            addEventListener: (_: string, fn: () => void) => listeners.push(fn),
+            release: () => {
+              sentinel.released = true
+              window.__locks.push('released')
+              listeners.forEach((fn) => fn())
+              return Promise.resolve()
+            },
+          }
+          return Promise.resolve(sentinel)
+        },
+      },
+    })
+  })
+}
+
+test('read-aloud is off until turned on in the profile, then reads each new order; the desk keeps the screen awake', async ({ page, sim }) => {
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  await fakeVoiceAndLock(page)
+  await signIn(page)
+  await expect.poll(() => page.evaluate(() => window.__locks)).toEqual(['taken'])
+  await place(sim, '朗读前')
+  await expect(card(page, '朗读前')).toBeVisible()
+  expect(await page.evaluate(() => window.__said)).toEqual([])
+
+  const nav = page.getByRole('navigation', { name: '主导航' })
+  await nav.getByText('我的').click()
+  // the screen may sleep away from the desk
+  await expect.poll(() => page.evaluate(() => window.__locks)).toEqual(['taken', 'released'])
+  await expect(page.getByRole('heading', { name: '提醒设置' })).toBeVisible()
+  await page.getByRole('switch', { name: '新订单语音播报' }).click()
+  await expect(page.getByRole('switch', { name: '新订单语音播报' })).toHaveAttribute('aria-checked', 'true')
+  await page.getByRole('button', { name: /未接单再次提醒/ }).click()
+  await page.getByRole('button', { name: '3分钟' }).click()
+  await expect(page.getByRole('button', { name: /未接单再次提醒\s*3分钟/ })).toBeVisible()
+
+  await nav.getByText('订单').click()
+  await expect.poll(() => page.evaluate(() => window.__locks)).toEqual(['taken', 'released', 'taken'])
+  const { data } = await sim.dev<{ data: { orders: { pickupNumber: string }[] } }>('/dev/orders', { phone: DEMO.phone, consigneeName: '朗读后', remarks: '不要香菜' })
+  await expect(card(page, '朗读后')).toBeVisible()
+  await expect.poll(() => page.evaluate(() => window.__said)).toHaveLength(1)
+  const said = (await page.evaluate(() => window.__said))[0]
+  expect(said).toMatch(new RegExp(`^${data.orders[0].pickupNumber}号，.+\\d+份，备注：不要香菜$`))
+
+  // the choices stay on the phone
+  await page.reload()
+  await nav.getByText('我的').click()
+  await expect(page.getByRole('switch', { name: '新订单语音播报' })).toHaveAttribute('aria-checked', 'true')
+})

@@ -61,3 +61,13 @@ describe('reminders', () => {
     expect(s.announced).toEqual([5])
   })
 })
+
+describe('orders seen for the first time', () => {
+  it('are none on the first look, then the ones not known before', () => {
+    const s = setup([])
+    expect(s.r.track([{ orderId: 1 }])).toEqual([])
+    expect(s.r.track([{ orderId: 1 }, { orderId: 2 }])).toEqual([{ orderId: 2 }])
+    s.r.clear()
+    expect(s.r.track([{ orderId: 3 }])).toEqual([{ orderId: 3 }])
+  })
+})

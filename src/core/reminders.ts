@@ -11,6 +11,8 @@ export interface ReminderDeps {
   fetchWaiting(): Promise<OrderRecord[]>
   /** Announces one waiting order again (its clip, the vibration). */
   announce(order: OrderRecord): void
+  /** Told of the orders a fresh look at the waiting list found for the first time. */
+  learnt?(orders: OrderRecord[]): void
 }
 
 interface Tracked { order: OrderRecord; seenAt: number; lastAt?: number }
@@ -19,8 +21,11 @@ interface Tracked { order: OrderRecord; seenAt: number; lastAt?: number }
 export const REMINDER_TICK_MS = 5000
 
 export interface Reminders {
-  /** The waiting orders as a first page of the waiting list shows them; others stop reminding. */
-  track(rows: readonly OrderRecord[]): void
+  /**
+   * The waiting orders as a first page of the waiting list shows them; others stop reminding.
+   * Answers the orders not known before (none on the first call: those were there already).
+   */
+  track(rows: readonly OrderRecord[]): OrderRecord[]
   /** An order answered here: it stops at once. */
   drop(id: unknown): void
   clear(): void
@@ -48,19 +53,28 @@ export function createReminders(deps: ReminderDeps): Reminders {
     }
   }
 
-  function track(rows: readonly OrderRecord[]): void {
+  let tracked = false
+
+  function track(rows: readonly OrderRecord[]): OrderRecord[] {
     const now = deps.now()
     const next = new Set<string>()
+    const fresh: OrderRecord[] = []
     for (const order of rows) {
       const k = key(order)
       if (!k) continue
       next.add(k)
       const t = held.get(k)
       if (t) t.order = order
-      else held.set(k, { order, seenAt: now })
+      else {
+        held.set(k, { order, seenAt: now })
+        fresh.push(order)
+      }
     }
     for (const k of [...held.keys()]) if (!next.has(k)) held.delete(k)
     arm()
+    const first = !tracked
+    tracked = true
+    return first ? [] : fresh
   }
 
   const due = (now: number) => [...held.values()].filter((t) => reminderDue(deps.minutes(), t.seenAt, t.lastAt, now))
@@ -69,7 +83,8 @@ export function createReminders(deps: ReminderDeps): Reminders {
     if (busy || due(deps.now()).length === 0) return
     busy = true
     try {
-      track(await deps.fetchWaiting())
+      const fresh = track(await deps.fetchWaiting())
+      deps.learnt?.(fresh)
     } catch {
       // the platform cannot be asked: the list as last known is the best there is
     } finally {
@@ -90,6 +105,7 @@ export function createReminders(deps: ReminderDeps): Reminders {
     },
     clear: () => {
       held.clear()
+      tracked = true
       arm()
     },
     tick,

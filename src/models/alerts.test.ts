@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { parseAlertSettings, reminderDue, spokenOrder, waitingCount, DEFAULT_ALERTS, type RemindMinutes } from './alerts'
+import { keepsAwake, parseAlertSettings, reminderDue, spokenOrder, waitingCount, DEFAULT_ALERTS, type RemindMinutes } from './alerts'
 
 describe('reminderDue', () => {
   const MIN = 60_000
@@ -48,5 +48,18 @@ describe('waitingCount', () => {
     [15, 15, 2, 15],
   ])('%i rows of %i with %i known → %i', (rows, size, known, n) => {
     expect(waitingCount(rows, size, known)).toBe(n)
+  })
+})
+
+describe('keepsAwake', () => {
+  it.each([
+    [true, true, 0, true],
+    [true, true, undefined, true],
+    [true, true, '0', true],
+    [true, true, 1, false],
+    [true, false, 0, false],
+    [false, true, 0, false],
+  ])('wanted %s, desk in front %s, business status %j → %s', (wanted, front, status, awake) => {
+    expect(keepsAwake(wanted, front, status)).toBe(awake)
   })
 })

@@ -65,3 +65,12 @@ export function spokenOrder(order: OrderRecord): string {
 export function waitingCount(rows: number, pageSize: number, known: number): number {
   return rows < pageSize ? rows : Math.max(rows, known)
 }
+
+/**
+ * Whether the screen is kept awake: wanted, the desk in front, and the shop open for business
+ * (`businessStatus` 0; a shop record that does not say is taken as open, as a desk in use is).
+ */
+export function keepsAwake(wanted: boolean, deskInFront: boolean, businessStatus: unknown): boolean {
+  if (!wanted || !deskInFront) return false
+  return businessStatus === undefined || businessStatus === null || Number(businessStatus) === 0
+}

@@ -5,6 +5,7 @@ import { api } from '@/core/api'
 import { alertSettings } from '@/core/alertSettings'
 import { createReminders } from '@/core/reminders'
 import { palyMp3 } from '@/core/pushAlerts'
+import { readAloud } from '@/core/readAloud'
 import { deskPageForm, DESK_PAGE_SIZE } from '@/models/desk'
 import { waitingCount } from '@/models/alerts'
 import type { OrderId, OrderRecord } from '@/models/orders'
@@ -27,6 +28,7 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
     minutes: () => settings.remindMinutes,
     now: () => now().getTime(),
     fetchWaiting,
+    learnt: readAloud,
     announce: () => {
       palyMp3(NEW_ORDER_KIND)
       haptics.vibrate()
@@ -43,7 +45,7 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
   function sync(): void {
     if (syncing) return
     syncing = true
-    fetchWaiting().then((rows) => reminders.track(rows), () => { /* the next counter or tick tries again */ })
+    fetchWaiting().then((rows) => readAloud(reminders.track(rows)), () => { /* the next counter or tick tries again */ })
       .finally(() => { syncing = false })
   }
 
@@ -57,7 +59,7 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
     waiting(rows: readonly OrderRecord[]): void {
       // until the platform has told the count, the list itself tells it
       if (!told) counts.value[0] = waitingCount(rows.length, DESK_PAGE_SIZE, counts.value[0])
-      reminders.track(rows)
+      readAloud(reminders.track(rows))
     },
     /** The platform told the new-order count (a counter push, a first page of another tab). */
     counted(): void { told = true },
