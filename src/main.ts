@@ -7,6 +7,7 @@ import { SCREENS, ENTRY_ROUTE, LOGIN_ROUTE, UPDATE_ROUTE, type Route } from '@/c
 import { SCREEN_CODE } from '@/pages/screens'
 import { launchApp } from '@/core/lifecycle'
 import { checkUpdate } from '@/common/checkUpdate'
+import { startAppWorker } from '@/platform/appWorker'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -19,3 +20,4 @@ const built = (Object.keys(SCREENS) as Route[]).flatMap((route) => {
 startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, UPDATE_ROUTE])
 launchApp([() => { void checkUpdate(false) }])
 app.mount('#app')
+startAppWorker()

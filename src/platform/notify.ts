@@ -1,5 +1,6 @@
 // Local notifications through the Notification API. The app icon's badge is the desk's: the
 // number of new orders waiting for an answer, not the number of notifications.
+import { appWorker } from './appWorker'
 
 export interface LocalNotice {
   title: string
@@ -21,13 +22,9 @@ async function showThroughWorker(notice: LocalNotice): Promise<void> {
   await registration.showNotification(notice.title, { body: notice.body, data: notice.data, icon: ICON })
 }
 
-let workerAsked = false
-
 /** The worker that shows notifications where a page may not (Chrome on Android). */
 function registerWorker(): void {
-  if (workerAsked || !('serviceWorker' in navigator)) return
-  workerAsked = true
-  navigator.serviceWorker.register('/sw.js').catch(() => { workerAsked = false })
+  void appWorker.register()
 }
 
 export const notifier = {

@@ -1,13 +1,14 @@
 // The order desk's own state: six paged lists (by offset, 15 a page) and their badges, the minute
 // countdown, and the pending reject or cancel request. Answers can come back in any order: each
 // lands in the tab it was asked for, and its list drops an answer that a newer load replaced.
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { api } from '@/core/api'
 import { onLaunched, useSession } from '@/core/session'
 import type { AppEvents } from '@/core/events'
 import type { DeskCounters } from '@/core/operations/orders'
 import { DESK_PAGE_SIZE, DESK_TABS } from '@/models/desk'
 import { throttle } from '@/core/throttle'
+import { keptDesk, offlineStart } from '@/core/offline'
 import { usePaged, type PageAnswer, type PageRequest, type PagedList } from '@/core/usePaged'
 import { orderIdOf, sameId, type OrderId, type OrderRecord, type ShownOrder } from '@/models/orders'
 import { applyCountdown, msToNextMinute } from '@/models/countdown'
@@ -77,6 +78,8 @@ export function useDesk(opts: DeskOptions = {}) {
     onAnswer: (page, first) => {
       setCounters(page.counters)
       if (i === 0 && first) alerts.waiting(page.rows)
+      // a first page is what an app opened without network shows of this tab
+      if (first) keptDesk.keep(session.v_user.id, i, page.rows, counts.value)
     },
   }))
   const lists = tabs.map((t) => t.items)
@@ -138,11 +141,24 @@ export function useDesk(opts: DeskOptions = {}) {
     keepCounting()
   }
 
-  /** Makes a tab current and loads it from the start. */
+  /** Makes a tab current and loads it from the start (without network: shows what was kept). */
   function loadTab(tab: number): Promise<void> {
     current.value = tab
+    if (offlineStart.value) return Promise.resolve()
     return loadFirst(tab)
   }
+
+  /** Started without network: the lists and badges this device last received. */
+  function showKept(): void {
+    const kept = keptDesk.read(session.v_user.id)
+    if (!kept) return
+    DESK_TABS.forEach((tab, i) => {
+      const rows = kept.lists[i]
+      if (rows) tabs[i].update(() => applyCountdown(rows, tab.value, now()).list)
+    })
+    kept.counts.forEach((n, i) => { if (Number.isFinite(n)) counts.value[i] = n })
+  }
+  watch(offlineStart, (off) => { if (off) showKept() }, { immediate: true })
 
   async function show(): Promise<void> {
     await onLaunched.wait()
