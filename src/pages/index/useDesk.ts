@@ -221,7 +221,7 @@ export function useDesk(opts: DeskOptions = {}) {
   })
 
   return {
-    current, tabs, lists, minute, footers, counts, answered, passwordOpen, flow, reason: flow.reason, sending: flow.sending,
+    current, tabs, lists, heard: alerts.heard, minute, footers, counts, answered, passwordOpen, flow, reason: flow.reason, sending: flow.sending,
     show, loadTab, reload, reachBottom, onCounters, catchUp, removeOrder, removeFromCurrent, askReason, closeReason: flow.closeReason, submitReason: flow.submitReason,
     countdown, setCounters,
   }

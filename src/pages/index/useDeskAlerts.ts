@@ -1,13 +1,13 @@
 // The desk's side of "never miss an order": the new-order badge from the waiting list's own
 // answer, the app icon's badge, and the reminders of orders nobody has answered yet.
-import { onScopeDispose, watch, type Ref } from 'vue'
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import { api } from '@/core/api'
 import { alertSettings } from '@/core/alertSettings'
 import { createReminders } from '@/core/reminders'
 import { palyMp3 } from '@/core/pushAlerts'
 import { readAloud } from '@/core/readAloud'
 import { deskPageForm, DESK_PAGE_SIZE } from '@/models/desk'
-import { waitingCount } from '@/models/alerts'
+import { spokenOrder, waitingCount } from '@/models/alerts'
 import type { OrderId, OrderRecord } from '@/models/orders'
 import { setBadge } from '@/platform/device'
 import { haptics } from '@/platform/haptics'
@@ -28,7 +28,7 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
     minutes: () => settings.remindMinutes,
     now: () => now().getTime(),
     fetchWaiting,
-    learnt: readAloud,
+    learnt: (fresh) => learn(fresh),
     announce: () => {
       palyMp3(NEW_ORDER_KIND)
       haptics.vibrate()
@@ -39,13 +39,24 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
   // the icon shows the orders waiting for an answer, on every device of the shop alike
   watch(() => counts.value[0], (n) => setBadge(n), { immediate: true })
 
+  /** What the desk's polite live region tells a screen reader of the orders that just came. */
+  const heard = ref('')
+  function tell(fresh: readonly OrderRecord[]): void {
+    if (fresh.length === 0) return
+    heard.value = fresh.map((o) => `新订单：${spokenOrder(o)}`).join('；')
+  }
+  const learn = (fresh: OrderRecord[]) => {
+    tell(fresh)
+    readAloud(fresh)
+  }
+
   let told = false
   let syncing = false
   /** Learns the waiting orders when the desk shows another tab and the count says they changed. */
   function sync(): void {
     if (syncing) return
     syncing = true
-    fetchWaiting().then((rows) => readAloud(reminders.track(rows)), () => { /* the next counter or tick tries again */ })
+    fetchWaiting().then((rows) => learn(reminders.track(rows)), () => { /* the next counter or tick tries again */ })
       .finally(() => { syncing = false })
   }
 
@@ -55,11 +66,12 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
   })
 
   return {
+    heard,
     /** A first page of the waiting list came back. */
     waiting(rows: readonly OrderRecord[]): void {
       // until the platform has told the count, the list itself tells it
       if (!told) counts.value[0] = waitingCount(rows.length, DESK_PAGE_SIZE, counts.value[0])
-      readAloud(reminders.track(rows))
+      learn(reminders.track(rows))
     },
     /** The platform told the new-order count (a counter push, a first page of another tab). */
     counted(): void { told = true },
