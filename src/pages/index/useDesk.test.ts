@@ -399,3 +399,25 @@ describe('keeping in step with other devices', () => {
     expect(asked(0)).toBe(before + 1)
   })
 })
+
+describe('a start with a held session', () => {
+  it('draws the orders this device kept at once, acting on none until the first answer', async () => {
+    const { keptDesk } = await import('@/core/offline')
+    scope.stop()
+    const s = useSession()
+    s.v_token = 'held'
+    s.v_user = { id: 7 }
+    keptDesk.keep(7, 0, orders(2), [2, 0, 0, 0, 0, 0])
+    scope = effectScope()
+    desk = scope.run(() => useDesk()) as ReturnType<typeof useDesk>
+    expect(desk.lists[0].value.map((o) => o.orderId)).toEqual([1, 2])
+    expect(desk.counts.value[0]).toBe(2)
+    expect(desk.fromDevice.value).toBe(true)
+    void desk.loadTab(0)
+    last('getWaitingOrderList').resolve(waiting(orders(1, 5)))
+    await flush()
+    expect(desk.lists[0].value.map((o) => o.orderId)).toEqual([5])
+    expect(desk.fromDevice.value).toBe(false)
+    keptDesk.clear()
+  })
+})

@@ -68,6 +68,11 @@ export function useDesk(opts: DeskOptions = {}) {
    */
   const minute = shallowRef(0)
   const passwordOpen = ref(false)
+  /**
+   * Set while the lists are the ones this device kept from its last run: a start with a held
+   * session draws them at once, and acts on none, until the platform's own answer replaces them.
+   */
+  const fromDevice = ref(false)
 
   /** The six tabs' lists, paged by offset; a page's new orders get their texts before they are drawn. */
   const tabs: PagedList<ShownOrder>[] = DESK_TABS.map((tab, i) => usePaged<ShownOrder, Page>({
@@ -80,6 +85,7 @@ export function useDesk(opts: DeskOptions = {}) {
       if (i === 0 && first) alerts.waiting(page.rows)
       // a first page is what an app opened without network shows of this tab
       if (first) keptDesk.keep(session.v_user.id, i, page.rows, counts.value)
+      if (first && i === current.value) fromDevice.value = false
     },
   }))
   const lists = tabs.map((t) => t.items)
@@ -159,6 +165,10 @@ export function useDesk(opts: DeskOptions = {}) {
     kept.counts.forEach((n, i) => { if (Number.isFinite(n)) counts.value[i] = n })
   }
   watch(offlineStart, (off) => { if (off) showKept() }, { immediate: true })
+  if (!offlineStart.value && session.v_token && keptDesk.read(session.v_user.id)) {
+    showKept()
+    fromDevice.value = true
+  }
 
   async function show(): Promise<void> {
     await onLaunched.wait()
@@ -221,7 +231,7 @@ export function useDesk(opts: DeskOptions = {}) {
   })
 
   return {
-    current, tabs, lists, heard: alerts.heard, minute, footers, counts, answered, passwordOpen, flow, reason: flow.reason, sending: flow.sending,
+    current, tabs, lists, heard: alerts.heard, fromDevice, minute, footers, counts, answered, passwordOpen, flow, reason: flow.reason, sending: flow.sending,
     show, loadTab, reload, reachBottom, onCounters, catchUp, removeOrder, removeFromCurrent, askReason, closeReason: flow.closeReason, submitReason: flow.submitReason,
     countdown, setCounters,
   }
