@@ -5,6 +5,7 @@ import { VantResolver } from '@vant/auto-import-resolver'
 import { preloadEntryScreen } from './scripts/preload-entry-screen.ts'
 import { inlineScript, pageScriptHashes } from './scripts/inline-script.ts'
 import { localFonts } from './scripts/local-fonts.ts'
+import { appWorker } from './scripts/app-worker.ts'
 
 // The simulator the dev server forwards /api, /push and uploads to.
 const simulator = process.env.LARKVALE_SIMULATOR ?? 'http://127.0.0.1:8080'
@@ -20,6 +21,8 @@ export default defineConfig({
     inlineScript('src/pageStart.ts'),
     // the server's content policy allows the page's inline scripts by these hashes
     pageScriptHashes(),
+    // the installable app: manifest, icons, and the one service worker (shell precache, notifications)
+    appWorker(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: { target: 'es2020', chunkSizeWarningLimit: 300 },

@@ -4,6 +4,7 @@ import { execSync } from 'node:child_process'
 import { launch } from './lib/browser'
 import { signInToken, startServer } from './lib/server'
 import { benchColdStart } from './coldstart'
+import { benchWarmStart } from './warmstart'
 import { benchDesk } from './desk'
 import { benchPush } from './push'
 import { benchMemory } from './memory'
@@ -28,6 +29,7 @@ try {
   /** A session of its own: the memory rounds sign out, which ends the session they started with. */
   const fresh = async () => ({ token: await signInToken(server), user })
   if (wants('coldstart')) await benchColdStart(browser, server, session)
+  if (wants('coldstart') || wants('warmstart')) await benchWarmStart(browser, server, session)
   if (wants('push')) await benchPush(browser, server, session, shopId)
   if (wants('memory')) await benchMemory(browser, server, session)
   if (wants('desk')) await benchDesk(browser, server, await fresh(), shopId)

@@ -8,6 +8,7 @@ import { SCREEN_CODE } from '@/pages/screens'
 import { launchApp } from '@/core/lifecycle'
 import { onLaunched } from '@/core/session'
 import { checkUpdate } from '@/common/checkUpdate'
+import { startAppWorker } from '@/platform/appWorker'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -20,3 +21,4 @@ const built = (Object.keys(SCREENS) as Route[]).flatMap((route) => {
 startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, UPDATE_ROUTE], onLaunched.wait())
 launchApp([() => { void checkUpdate(false) }])
 app.mount('#app')
+startAppWorker()

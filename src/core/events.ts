@@ -6,6 +6,8 @@ import type { Id } from './records'
 export interface AppEvents {
   upSubscript: { waitNum?: number; progressNum?: number; deliveryNum?: number; [field: string]: unknown }
   refreshOrder: { id: number | string }
+  /** The push channel is open again after a drop: what it carried meanwhile may be incomplete. */
+  pushBack: { at: number }
   /** The finished description HTML (empty text for an emptied one). */
   ftxtEmit: string
   /** A reply template picked for the review being answered. */

@@ -1,5 +1,4 @@
 // The app's own start and return to the foreground.
-import { setBadge } from '@/platform/device'
 import { notifier } from '@/platform/notify'
 import { getUser, retryPushRegistration } from './session'
 import { startPushAlerts } from './pushAlerts'
@@ -13,7 +12,6 @@ export function onForeground(task: ForegroundTask): void {
 }
 
 function comeToForeground(): void {
-  setBadge(0)
   setTimeout(() => { for (const task of foregroundTasks) task() }, 1000)
 }
 

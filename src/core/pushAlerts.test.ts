@@ -136,6 +136,17 @@ describe('the push handler', () => {
     expect(seen).toEqual([payload])
   })
 
+  it('an order named again by the same kind sounds and shows once; another kind of it sounds again', async () => {
+    const { handle, calls } = rig()
+    for (const type of [1, 1, 2, 1]) handle({ payload: { type, orderId: 8 } })
+    handle({ payload: { type: 1, orderId: '9' } })
+    handle({ payload: { type: 1 } })
+    handle({ payload: { type: 1 } })
+    await settle()
+    expect(calls.clips).toEqual([1, 2, 1, 1, 1])
+    expect(calls.notices).toHaveLength(5)
+  })
+
   it('a notice carries the message as the platform wrote it', () => {
     expect(noticeOf({ title: '新订单', content: '您有新的订单，请及时接单', payload: { type: 1, orderId: 9 } }))
       .toEqual({ title: '新订单', body: '您有新的订单，请及时接单', data: { type: 1, orderId: 9 } })

@@ -123,8 +123,29 @@ export interface PushAlertDeps {
   upSubscript(payload: AppEvents['upSubscript']): void
 }
 
+/** How many announced orders are remembered, so that a message repeated for one sounds once. */
+export const ANNOUNCED_MEMORY = 200
+
+/**
+ * Remembers which order was announced with which kind. A message naming its order sounds once:
+ * after a drop of the channel (or a platform that repeats itself), the same order is not announced
+ * once per copy. Messages naming no order each sound as they come.
+ */
+function announcedOnce(): (kind: number, orderId: unknown) => boolean {
+  const seen = new Set<string>()
+  return (kind, orderId) => {
+    if ((typeof orderId !== 'number' && typeof orderId !== 'string') || orderId === '') return true
+    const key = `${kind}:${String(orderId)}`
+    if (seen.has(key)) return false
+    seen.add(key)
+    if (seen.size > ANNOUNCED_MEMORY) seen.delete(seen.values().next().value as string)
+    return true
+  }
+}
+
 /** The handler for every message the push service delivers. */
 export function createPushHandler(deps: PushAlertDeps): (message: PushMessage) => void {
+  const firstTime = announcedOnce()
   return (message) => {
     const payload = payloadOf(message)
     if (!payload) return
@@ -133,6 +154,7 @@ export function createPushHandler(deps: PushAlertDeps): (message: PushMessage) =
       deps.upSubscript(payload)
       return
     }
+    if (!firstTime(kind, payload.orderId)) return
     if (kind < 100) deps.palyMp3(kind)
     void Promise.resolve()
       .then(() => deps.notify(noticeOf(message)))
@@ -166,5 +188,6 @@ export function startPushAlerts(): void {
     notify: (notice) => notifier.show(notice),
     upSubscript: (payload) => emitEvent('upSubscript', payload),
   }))
+  push.onResume(() => emitEvent('pushBack', { at: Date.now() }))
   audio.unlockOnFirstGesture()
 }

@@ -2,6 +2,7 @@
 // order-type dictionary and the version records. The token and the user record outlive a restart,
 // so a merchant who reopens the app lands straight on the order desk.
 import { defineStore } from 'pinia'
+import { endOffline, keptDesk, startOffline } from './offline'
 import { ref, watch } from 'vue'
 import { getSystemInfo, type SystemInfo } from '@/platform/system'
 import { getClientId } from '@/platform/device'
@@ -83,11 +84,15 @@ export async function getUser(backToLogin: boolean): Promise<boolean> {
     })
     s.v_orderTypeLi = orderTypes.data ?? []
   } catch {
+    // no network at all says nothing about the session: the app starts on what it kept, and
+    // loads the session again when the network is back
+    if (startOffline(Boolean(s.v_token) && s.v_user.id !== undefined, () => { void getUser(backToLogin) })) return false
     // the session is dropped, also when only the shops or the dictionary failed; no message
     s.v_token = ''
     if (backToLogin) reLaunch(LOGIN_ROUTE)
     return false
   }
+  endOffline()
   onLaunched.isResolve()
   void registerPush(s.v_user.id, s.v_sys.model)
   return true
@@ -152,6 +157,7 @@ export function loginOut(backToLogin = true): Promise<void> {
   const told = api.logout().then(() => undefined, () => undefined)
   s.v_token = ''
   s.v_shopAct = {}
+  keptDesk.clear()
   if (backToLogin) reLaunch(LOGIN_ROUTE)
   return told
 }

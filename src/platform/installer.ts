@@ -2,6 +2,7 @@
 // A full package (an .apk address) can only be handed to the phone as a saved file, which the
 // merchant then opens to install. A package that the installed app applies itself needs nothing on
 // a browser's side: the platform already serves the new build, and a restart loads it.
+import { appWorker } from './appWorker'
 
 export interface InstallOptions {
   /** Where the package came from; its last path part names the saved file. */
@@ -45,8 +46,13 @@ export const installer = {
     if (opts.url.includes('.apk')) saveFile(file, fileNameOf(opts.url))
   },
 
-  /** Starts the app again, a moment later so that a file being saved is not cut off. */
+  /**
+   * Starts the app again, a moment later so that a file being saved is not cut off. A new build
+   * waiting in the service worker takes over first, so the restart runs the new code.
+   */
   restart(): void {
-    setTimeout(() => window.location.reload(), 500)
+    setTimeout(() => {
+      void appWorker.takeUpdate().then((taken) => { if (!taken) window.location.reload() }, () => window.location.reload())
+    }, 500)
   },
 }

@@ -1,5 +1,6 @@
-// Local notifications through the Notification API, and the app badge while the app is not in front.
-import { setBadge } from './device'
+// Local notifications through the Notification API. The app icon's badge is the desk's: the
+// number of new orders waiting for an answer, not the number of notifications.
+import { appWorker } from './appWorker'
 
 export interface LocalNotice {
   title: string
@@ -14,20 +15,6 @@ const ICON = '/static/logo.png'
 const supported = () => typeof window !== 'undefined' && 'Notification' in window
 
 let asking: Promise<NoticePermission> | undefined
-let unseen = 0
-
-if (typeof document !== 'undefined') {
-  document.addEventListener('visibilitychange', () => {
-    if (document.visibilityState === 'visible') unseen = 0
-  })
-}
-
-function countUnseen(): void {
-  if (document.visibilityState === 'visible') return
-  unseen++
-  setBadge(unseen)
-}
-
 async function showThroughWorker(notice: LocalNotice): Promise<void> {
   // phones that refuse page notifications (Chrome on Android) take them from a service worker
   const registration = await navigator.serviceWorker?.getRegistration()
@@ -35,13 +22,9 @@ async function showThroughWorker(notice: LocalNotice): Promise<void> {
   await registration.showNotification(notice.title, { body: notice.body, data: notice.data, icon: ICON })
 }
 
-let workerAsked = false
-
 /** The worker that shows notifications where a page may not (Chrome on Android). */
 function registerWorker(): void {
-  if (workerAsked || !('serviceWorker' in navigator)) return
-  workerAsked = true
-  navigator.serviceWorker.register('/sw.js').catch(() => { workerAsked = false })
+  void appWorker.register()
 }
 
 export const notifier = {
@@ -79,6 +62,5 @@ export const notifier = {
     } catch {
       await showThroughWorker(notice)
     }
-    countUnseen()
   },
 }

@@ -92,6 +92,23 @@ describe('push channel', () => {
     expect(r.got.map((m) => (m.payload as { type: number }).type)).toEqual([1, 1, 2, 7])
   })
 
+  it('tells of a return after a drop, not of the first open nor of a fresh connect', () => {
+    const r = rig()
+    const back = vi.fn()
+    r.channel.onResume(back)
+    r.channel.connect(r.auth)
+    r.accept()
+    expect(back).not.toHaveBeenCalled()
+    r.sockets[0].drop()
+    vi.advanceTimersByTime(500)
+    r.accept()
+    expect(back).toHaveBeenCalledTimes(1)
+    r.channel.disconnect()
+    r.channel.connect(r.auth)
+    r.accept()
+    expect(back).toHaveBeenCalledTimes(1)
+  })
+
   it('starts counting afresh when the channel runs a new stream (the server restarted)', () => {
     const r = rig()
     r.channel.connect(r.auth)

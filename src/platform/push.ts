@@ -81,6 +81,8 @@ export interface PushChannel {
   onMessage(fn: PushListener): () => void
   /** Told the close code whenever the channel refuses this page. */
   onRefusal(fn: RefusalListener): () => void
+  /** Told each time the channel is open again after it was open and dropped. */
+  onResume(fn: () => void): () => void
   readonly state: PushState
 }
 
@@ -89,6 +91,9 @@ export function createPushChannel(deps: PushChannelDeps): PushChannel {
   const silenceMs = deps.silenceMs ?? 60_000
   const listeners = new Set<PushListener>()
   const refusalListeners = new Set<RefusalListener>()
+  const resumeListeners = new Set<() => void>()
+  /** Whether the channel was open once since connect(): a later open is a return after a drop. */
+  let wasOpen = false
   let state: PushState = 'off'
   let refusedWith = 0
   let auth: PushAuth | undefined
@@ -126,6 +131,16 @@ export function createPushChannel(deps: PushChannelDeps): PushChannel {
       attempt = 0
       const seen = mark()
       if (seen?.stream !== frame.stream) deps.store.set({ cid: auth.cid, stream: frame.stream, lastId: 0 })
+      if (wasOpen) {
+        for (const fn of [...resumeListeners]) {
+          try {
+            fn()
+          } catch (err) {
+            console.error('push resume listener failed', err)
+          }
+        }
+      }
+      wasOpen = true
       return
     }
     if (frame.kind !== 'push' || !isRecord(frame.message)) return
@@ -223,6 +238,7 @@ export function createPushChannel(deps: PushChannelDeps): PushChannel {
     },
     disconnect() {
       auth = undefined
+      wasOpen = false
       state = 'off'
       clearTimeout(retryTimer)
       retryTimer = undefined
@@ -241,6 +257,10 @@ export function createPushChannel(deps: PushChannelDeps): PushChannel {
     onRefusal(fn) {
       refusalListeners.add(fn)
       return () => { refusalListeners.delete(fn) }
+    },
+    onResume(fn) {
+      resumeListeners.add(fn)
+      return () => { resumeListeners.delete(fn) }
     },
     get state() { return state },
   }

@@ -12,6 +12,7 @@ export {}
 declare module 'vue' {
   export interface GlobalComponents {
     KAddInput: typeof import('./../components/k-add-input/KAddInput.vue')['default']
+    KAlertSettings: typeof import('./../components/k-alert-settings/KAlertSettings.vue')['default']
     KCheckUpdate: typeof import('./../components/k-check-update/KCheckUpdate.vue')['default']
     KCount: typeof import('./../components/k-count/KCount.vue')['default']
     KDataboard: typeof import('./../components/k-databoard/KDataboard.vue')['default']

@@ -349,3 +349,75 @@ describe('a desk that is gone', () => {
     expect(vi.getTimerCount()).toBe(0)
   })
 })
+
+describe('the new-order badge', () => {
+  it.each([
+    [3, 3],
+    [0, 0],
+    [15, 15],
+  ])('takes %i waiting rows of a first page as %i, before any counter push', async (n, badge) => {
+    void desk.loadTab(0)
+    last('getWaitingOrderList').resolve(waiting(orders(n)))
+    await flush()
+    expect(desk.counts.value[0]).toBe(badge)
+  })
+})
+
+describe('keeping in step with other devices', () => {
+  const asked = (tab: number) => calls.filter((c) => c.name === (tab === 0 ? 'getWaitingOrderList' : 'getOrders')).length
+  async function onTab(tab: number) {
+    void desk.loadTab(tab)
+    last().resolve(tab === 0 ? waiting(orders(2)) : page(orders(2), { waitNum: 2, progressNum: 2, deliveryNum: 0 }))
+    await flush()
+    return asked(tab)
+  }
+
+  it('reloads the first page once a second at most when the tab\'s counter changes', async () => {
+    const before = await onTab(1)
+    desk.onCounters({ progressNum: 3 })
+    desk.onCounters({ progressNum: 4 })
+    desk.onCounters({ progressNum: 5 })
+    expect(asked(1)).toBe(before + 1)
+    vi.advanceTimersByTime(1000)
+    expect(asked(1)).toBe(before + 2)
+    expect(last('getOrders').body).toMatchObject({ pageNum: 0, status: 2 })
+  })
+
+  it.each([
+    ['another tab\'s counter', 0, { progressNum: 9 }],
+    ['the same counts again', 1, { waitNum: 2, progressNum: 2 }],
+  ])('leaves the list alone for %s', async (_, tab, counters) => {
+    const before = await onTab(tab)
+    desk.onCounters(counters)
+    vi.advanceTimersByTime(2000)
+    expect(asked(tab)).toBe(before)
+  })
+
+  it('reloads the tab in front when the push channel is back', async () => {
+    const before = await onTab(0)
+    desk.catchUp()
+    expect(asked(0)).toBe(before + 1)
+  })
+})
+
+describe('a start with a held session', () => {
+  it('draws the orders this device kept at once, acting on none until the first answer', async () => {
+    const { keptDesk } = await import('@/core/offline')
+    scope.stop()
+    const s = useSession()
+    s.v_token = 'held'
+    s.v_user = { id: 7 }
+    keptDesk.keep(7, 0, orders(2), [2, 0, 0, 0, 0, 0])
+    scope = effectScope()
+    desk = scope.run(() => useDesk()) as ReturnType<typeof useDesk>
+    expect(desk.lists[0].value.map((o) => o.orderId)).toEqual([1, 2])
+    expect(desk.counts.value[0]).toBe(2)
+    expect(desk.fromDevice.value).toBe(true)
+    void desk.loadTab(0)
+    last('getWaitingOrderList').resolve(waiting(orders(1, 5)))
+    await flush()
+    expect(desk.lists[0].value.map((o) => o.orderId)).toEqual([5])
+    expect(desk.fromDevice.value).toBe(false)
+    keptDesk.clear()
+  })
+})

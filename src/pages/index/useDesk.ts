@@ -1,29 +1,34 @@
 // The order desk's own state: six paged lists (by offset, 15 a page) and their badges, the minute
 // countdown, and the pending reject or cancel request. Answers can come back in any order: each
 // lands in the tab it was asked for, and its list drops an answer that a newer load replaced.
-import { computed, onScopeDispose, ref, shallowRef } from 'vue'
+import { computed, onScopeDispose, ref, shallowRef, watch } from 'vue'
 import { api } from '@/core/api'
 import { onLaunched, useSession } from '@/core/session'
 import type { AppEvents } from '@/core/events'
 import type { DeskCounters } from '@/core/operations/orders'
 import { DESK_PAGE_SIZE, DESK_TABS } from '@/models/desk'
+import { throttle } from '@/core/throttle'
+import { keptDesk, offlineStart } from '@/core/offline'
 import { usePaged, type PageAnswer, type PageRequest, type PagedList } from '@/core/usePaged'
 import { orderIdOf, sameId, type OrderId, type OrderRecord, type ShownOrder } from '@/models/orders'
 import { applyCountdown, msToNextMinute } from '@/models/countdown'
 import { useOrderFlow } from '@/components/k-order/useOrderFlow'
 import type { ShowMoPayload } from '@/components/k-order'
+import { useDeskAlerts } from './useDeskAlerts'
 
 export interface DeskOptions {
   /** The clock the countdown reads; tests fix it. */
   now?: () => Date
+  /** Whether the desk is the screen in front (its own show reloads it when it comes back). */
+  inFront?: () => boolean
 }
+
+/** Another device's answer reaches this desk's list within about this long, and no faster. */
+export const SYNC_PERIOD_MS = 1000
 
 interface Page extends PageAnswer<OrderRecord> {
   counters?: DeskCounters
 }
-
-/** The desk reloads a short list by itself when its badge says it is out of date. */
-const SYNC_LIMIT = DESK_PAGE_SIZE
 
 const idKey = (o: OrderRecord) => String(orderIdOf(o) ?? '')
 
@@ -53,6 +58,7 @@ function fetchPage(tab: number, { pageNum, pageSize }: PageRequest): Promise<Pag
 export function useDesk(opts: DeskOptions = {}) {
   const session = useSession()
   const now = opts.now ?? (() => new Date())
+  const inFront = opts.inFront ?? (() => true)
 
   const current = ref(0)
   const counts = ref<number[]>(DESK_TABS.map(() => 0))
@@ -62,6 +68,11 @@ export function useDesk(opts: DeskOptions = {}) {
    */
   const minute = shallowRef(0)
   const passwordOpen = ref(false)
+  /**
+   * Set while the lists are the ones this device kept from its last run: a start with a held
+   * session draws them at once, and acts on none, until the platform's own answer replaces them.
+   */
+  const fromDevice = ref(false)
 
   /** The six tabs' lists, paged by offset; a page's new orders get their texts before they are drawn. */
   const tabs: PagedList<ShownOrder>[] = DESK_TABS.map((tab, i) => usePaged<ShownOrder, Page>({
@@ -69,7 +80,13 @@ export function useDesk(opts: DeskOptions = {}) {
     paging: 'offset',
     pageSize: DESK_PAGE_SIZE,
     merge: (held, rows) => [...held, ...applyCountdown(withoutHeld(held, rows), tab.value, now()).list],
-    onAnswer: (page) => setCounters(page.counters),
+    onAnswer: (page, first) => {
+      setCounters(page.counters)
+      if (i === 0 && first) alerts.waiting(page.rows)
+      // a first page is what an app opened without network shows of this tab
+      if (first) keptDesk.keep(session.v_user.id, i, page.rows, counts.value)
+      if (first && i === current.value) fromDevice.value = false
+    },
   }))
   const lists = tabs.map((t) => t.items)
   const footers = computed(() => tabs.map((t) => t.state.value))
@@ -78,6 +95,8 @@ export function useDesk(opts: DeskOptions = {}) {
 
   let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
+  // declared before the lists answer: the first page of the waiting list sets the new-order badge
+  const alerts = useDeskAlerts({ counts, now })
 
   /** Takes each counter the source carries (0 included); a missing one leaves its badge alone. */
   function setCounters(source: DeskCounters | AppEvents['upSubscript'] | undefined): void {
@@ -86,7 +105,9 @@ export function useDesk(opts: DeskOptions = {}) {
       const value = tab.counter ? source[tab.counter] : undefined
       if (value === undefined || value === null || (value as unknown) === '') return
       const n = Number(value)
-      if (Number.isFinite(n)) counts.value[i] = n
+      if (!Number.isFinite(n)) return
+      counts.value[i] = n
+      if (i === 0) alerts.counted()
     })
   }
 
@@ -126,10 +147,27 @@ export function useDesk(opts: DeskOptions = {}) {
     keepCounting()
   }
 
-  /** Makes a tab current and loads it from the start. */
+  /** Makes a tab current and loads it from the start (without network: shows what was kept). */
   function loadTab(tab: number): Promise<void> {
     current.value = tab
+    if (offlineStart.value) return Promise.resolve()
     return loadFirst(tab)
+  }
+
+  /** Started without network: the lists and badges this device last received. */
+  function showKept(): void {
+    const kept = keptDesk.read(session.v_user.id)
+    if (!kept) return
+    DESK_TABS.forEach((tab, i) => {
+      const rows = kept.lists[i]
+      if (rows) tabs[i].update(() => applyCountdown(rows, tab.value, now()).list)
+    })
+    kept.counts.forEach((n, i) => { if (Number.isFinite(n)) counts.value[i] = n })
+  }
+  watch(offlineStart, (off) => { if (off) showKept() }, { immediate: true })
+  if (!offlineStart.value && session.v_token && keptDesk.read(session.v_user.id)) {
+    showKept()
+    fromDevice.value = true
   }
 
   async function show(): Promise<void> {
@@ -146,19 +184,33 @@ export function useDesk(opts: DeskOptions = {}) {
   /** The shop the desk's requests are for: the screen's choice, else the active shop. */
   const deskShop = () => session.v_tempShopAct.id || session.v_shopAct.id
 
+  /** The counters a tab's list follows: its own badge, or all of them for the tabs without one. */
+  const watched = (tab: number) => (DESK_TABS[tab].counter ? String(counts.value[tab]) : counts.value.slice(0, 3).join())
+
+  /** The current tab's first page again, at most once a second, whatever the pushes' pace. */
+  const syncCurrent = throttle(() => { if (!gone) void loadFirst(current.value) }, SYNC_PERIOD_MS)
+
   function onCounters(payload: AppEvents['upSubscript']): void {
     // counters of another of the merchant's shops are not this desk's
     if (payload.shopId !== undefined && payload.shopId !== null && !sameId(payload.shopId, deskShop())) return
-    setCounters(payload)
-    // a short list the badge disagrees with is reloaded at once, so a new order shows without a pull
     const tab = current.value
-    const held = lists[tab].value.length
-    if (!DESK_TABS[tab].counter || tabs[tab].state.value !== 'nomore') return
-    const count = counts.value[tab]
-    if (count !== held && count <= SYNC_LIMIT && held <= SYNC_LIMIT) void loadFirst(tab)
+    const before = watched(tab)
+    setCounters(payload)
+    alerts.countersChanged(tab)
+    // a changed counter means an order came, or moved on this or another device: the list in front
+    // follows, so a second phone never offers an order already taken. A tab whose first load is
+    // still on its way gets the news with that answer.
+    if (watched(tab) !== before && tabs[tab].answered.value && inFront()) syncCurrent()
+  }
+
+  /** The push channel is back after a drop: what changed meanwhile is read again. */
+  function catchUp(): void {
+    if (inFront()) void loadFirst(current.value)
+    alerts.catchUp(current.value)
   }
 
   function removeOrder(tab: number, id: OrderId | undefined): void {
+    if (tab === 0) alerts.answered(id)
     tabs[tab].update((list) => {
       const next = list.filter((o) => !sameId(orderIdOf(o), id))
       return next.length === list.length ? list : next
@@ -175,11 +227,12 @@ export function useDesk(opts: DeskOptions = {}) {
   onScopeDispose(() => {
     gone = true
     clearTimeout(timer)
+    syncCurrent.cancel()
   })
 
   return {
-    current, tabs, lists, minute, footers, counts, answered, passwordOpen, flow, reason: flow.reason, sending: flow.sending,
-    show, loadTab, reload, reachBottom, onCounters, removeOrder, removeFromCurrent, askReason, closeReason: flow.closeReason, submitReason: flow.submitReason,
+    current, tabs, lists, heard: alerts.heard, fromDevice, minute, footers, counts, answered, passwordOpen, flow, reason: flow.reason, sending: flow.sending,
+    show, loadTab, reload, reachBottom, onCounters, catchUp, removeOrder, removeFromCurrent, askReason, closeReason: flow.closeReason, submitReason: flow.submitReason,
     countdown, setCounters,
   }
 }

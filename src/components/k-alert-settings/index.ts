@@ -1,0 +1,1 @@
+export { default as KAlertSettings } from './KAlertSettings.vue'
