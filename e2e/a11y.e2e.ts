@@ -57,7 +57,8 @@ test('the offline banner and the desk under it pass the rules, contrast included
   await sim.dev('/dev/orders', { phone: DEMO.phone, consigneeName: '离线读屏' })
   await signIn(page)
   await expect(page.locator('.k-order', { hasText: '离线读屏' })).toBeVisible()
-  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null)).toBe(true)
+  // the worker stores the whole shell before it takes over: a busy machine needs a while
+  await expect.poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null), { timeout: 30_000 }).toBe(true)
   await context.setOffline(true)
   await page.reload()
   await expect(page.getByText('网络已断开，显示的是离线前的订单')).toBeVisible()

@@ -11,7 +11,8 @@ async function workerInCharge(page: Page): Promise<void> {
   await expect.poll(() => page.evaluate(async () => {
     await navigator.serviceWorker.ready
     return navigator.serviceWorker.controller?.scriptURL ?? ''
-  })).toMatch(/\/sw\.js$/)
+    // the worker stores the whole shell before it takes over: a busy machine needs a while
+  }), { timeout: 30_000 }).toMatch(/\/sw\.js$/)
 }
 
 test('the built app installs: manifest, icons and a registered service worker', async ({ page, sim }) => {
