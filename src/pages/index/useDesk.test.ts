@@ -4,6 +4,8 @@ import { createPinia, setActivePinia } from 'pinia'
 
 interface Call { name: string; body: Record<string, unknown>; resolve(v: unknown): void; reject(v: unknown): void }
 const calls: Call[] = []
+// what the desk keeps on the device is written at once here, not after a frame that never comes
+vi.mock('@/platform/later', () => ({ afterNextFrame: (fn: () => void) => fn() }))
 vi.mock('@/core/api', () => ({
   api: new Proxy({}, {
     get: (_t, name: string) => (body: Record<string, unknown> = {}) => new Promise((resolve, reject) => { calls.push({ name, body, resolve, reject }) }),

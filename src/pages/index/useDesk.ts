@@ -9,6 +9,7 @@ import type { DeskCounters } from '@/core/operations/orders'
 import { DESK_PAGE_SIZE, DESK_TABS } from '@/models/desk'
 import { throttle } from '@/core/throttle'
 import { keptDesk, offlineStart } from '@/core/offline'
+import { afterNextFrame } from '@/platform/later'
 import { usePaged, type PageAnswer, type PageRequest, type PagedList } from '@/core/usePaged'
 import { orderIdOf, sameId, type OrderId, type OrderRecord, type ShownOrder } from '@/models/orders'
 import { applyCountdown, msToNextMinute } from '@/models/countdown'
@@ -83,8 +84,13 @@ export function useDesk(opts: DeskOptions = {}) {
     onAnswer: (page, first) => {
       setCounters(page.counters)
       if (i === 0 && first) alerts.waiting(page.rows)
-      // a first page is what an app opened without network shows of this tab
-      if (first) keptDesk.keep(session.v_user.id, i, page.rows, counts.value)
+      // a first page is what an app opened without network shows of this tab; it is written to the
+      // device once the page is on screen, not in the stretch of work that draws it
+      if (first) {
+        const userId = session.v_user.id
+        const badges = [...counts.value]
+        afterNextFrame(() => keptDesk.keep(userId, i, page.rows, badges))
+      }
       if (first && i === current.value) fromDevice.value = false
     },
   }))
