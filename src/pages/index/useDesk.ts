@@ -205,8 +205,10 @@ export function useDesk(opts: DeskOptions = {}) {
     alerts.countersChanged(tab)
     // a changed counter means an order came, or moved on this or another device: the list in front
     // follows, so a second phone never offers an order already taken. A tab whose first load is
-    // still on its way gets the news with that answer.
-    if (watched(tab) !== before && tabs[tab].answered.value && inFront()) syncCurrent()
+    // still on its way gets the news with that answer. A list paged on past its first page is left
+    // as it is: its first page again would take away the orders the merchant scrolled down to.
+    const onePage = lists[tab].value.length <= DESK_PAGE_SIZE
+    if (watched(tab) !== before && tabs[tab].answered.value && onePage && inFront()) syncCurrent()
   }
 
   /** The push channel is back after a drop: what changed meanwhile is read again. */
