@@ -105,7 +105,10 @@ export async function registerUploads(app: FastifyInstance, opts: UploadOptions)
       out.end()
       await finished(out)
     } catch (err) {
+      // the temporary file may still be opening: it is removed once the stream has closed, or an
+      // open that finishes after the removal would leave it behind
       out.destroy()
+      if (!out.closed) await once(out, 'close').catch(() => undefined)
       quota.release(reserved)
       await unlinkQuietly(temp)
       throw err
