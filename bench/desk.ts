@@ -12,7 +12,7 @@
 // thread's work in the quiet moment after each page's frame is shown beside it. The longest stretch
 // of that work without a break is printed too: it, not the sum, is what could hold a frame back.
 import type { Browser, CDPSession, Page } from '@playwright/test'
-import { phoneContext, throttle } from './lib/browser'
+import { phoneContext, scrollFrames, throttle } from './lib/browser'
 import type { BenchServer } from './lib/server'
 import { holdSession, type HeldSession } from './lib/session'
 import { median, percentile, printSection } from './lib/report'
@@ -268,21 +268,7 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   const drawMs = draws.map((d) => d.work)
 
   // scroll from the top to the end, a step per frame, and note every frame's length
-  const frames = await page.evaluate<number[]>(`new Promise((done) => {
-    const el = document.querySelector(${JSON.stringify(SCROLLER)})
-    el.scrollTop = 0
-    const gaps = []
-    let last = performance.now()
-    const step = () => {
-      const now = performance.now()
-      gaps.push(now - last)
-      last = now
-      el.scrollTop += 160
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done(gaps.slice(1))
-      else requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
-  })`)
+  const frames = await scrollFrames(page, SCROLLER)
 
   // the desk's own minute countdown with the 300 cards held, scrolled half-way, over five minutes
   // (one run alone is at the mercy of whatever else the machine does that moment): the texts change

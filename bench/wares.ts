@@ -3,7 +3,7 @@
 // that shows the cards (the counts, the categories and each category's products are asked for one
 // after another, as the list does), and frames over 50 ms while scrolling the product column to the end.
 import type { Browser } from '@playwright/test'
-import { phoneContext, throttle } from './lib/browser'
+import { phoneContext, scrollFrames, throttle } from './lib/browser'
 import type { BenchServer } from './lib/server'
 import { holdSession, type HeldSession } from './lib/session'
 import { percentile, printSection } from './lib/report'
@@ -50,21 +50,7 @@ export async function benchWares(browser: Browser, server: BenchServer, session:
   })`)
 
   // scroll from the top to the end, a step per frame, and note every frame's length
-  const frames = await page.evaluate<number[]>(`new Promise((done) => {
-    const el = document.querySelector(${JSON.stringify(COLUMN)})
-    el.scrollTop = 0
-    const gaps = []
-    let last = performance.now()
-    const step = () => {
-      const now = performance.now()
-      gaps.push(now - last)
-      last = now
-      el.scrollTop += 160
-      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done(gaps.slice(1))
-      else requestAnimationFrame(step)
-    }
-    requestAnimationFrame(step)
-  })`)
+  const frames = await scrollFrames(page, COLUMN)
   await context.close()
 
   const slow = frames.filter((f) => f > 50).length

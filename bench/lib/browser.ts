@@ -65,3 +65,22 @@ export async function waitMark(page: Page, name: string, timeout = 120_000): Pro
   await page.waitForFunction((n) => (window as unknown as { __marks: Record<string, number> }).__marks?.[n] !== undefined, name, { timeout, polling: 20 })
   return page.evaluate((n) => (window as unknown as { __marks: Record<string, number> }).__marks[n], name)
 }
+
+/** Scrolls the element `selector` from the top to its end, a step per frame; answers every frame's length. */
+export function scrollFrames(page: Page, selector: string): Promise<number[]> {
+  return page.evaluate<number[]>(`new Promise((done) => {
+    const el = document.querySelector(${JSON.stringify(selector)})
+    el.scrollTop = 0
+    const gaps = []
+    let last = performance.now()
+    const step = () => {
+      const now = performance.now()
+      gaps.push(now - last)
+      last = now
+      el.scrollTop += 160
+      if (el.scrollTop + el.clientHeight >= el.scrollHeight - 1) done(gaps.slice(1))
+      else requestAnimationFrame(step)
+    }
+    requestAnimationFrame(step)
+  })`)
+}
