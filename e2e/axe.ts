@@ -1,0 +1,119 @@
+// The accessibility checks every screen's walk uses: axe-core's WCAG 2.2 A and AA rules, tap
+// targets of at least 44 × 44, and texts that still fit when the phone's font size is raised.
+import AxeBuilder from '@axe-core/playwright'
+import type { Page } from '@playwright/test'
+
+const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
+
+/**
+ * The colours the screens' own descriptions fix (the theme blue, the urgent orange, the status
+ * greens and ambers, the secondary grey and the grounds they sit on). Small text in them stays below
+ * 4.5:1, and the screens keep them; a contrast failure is let through only where the text or its
+ * ground is one of these. Every colour of our own choosing must pass.
+ */
+export const FIXED_COLOURS = new Set([
+  '#1f97d4', '#f05821', '#43cf7c', '#ff8d1a', '#ff5733', '#999999', '#fcc118', '#fa3534',
+  '#f56c6c', '#c0c4cc', '#19be6b', '#2a82e4', '#ac33c1', '#575fcf',
+  '#f5f5f5', '#f2f2f2', '#f2f3f6', '#d2eaf6',
+])
+
+interface ContrastData { fgColor?: string; bgColor?: string }
+
+/** The rules a part of the page breaks, each with the first elements that break it. */
+export async function broken(page: Page, opts: { include?: string; skip?: string[]; strictContrast?: boolean } = {}) {
+  let axe = new AxeBuilder({ page }).withTags(WCAG)
+  if (opts.include) axe = axe.include(opts.include)
+  if (opts.skip) axe = axe.disableRules(opts.skip)
+  const { violations } = await axe.analyze()
+  return violations
+    .map((v) => {
+      const nodes = v.id === 'color-contrast' && !opts.strictContrast
+        ? v.nodes.filter((n) => !n.any.some((c) => {
+          const d = c.data as ContrastData | null
+          return FIXED_COLOURS.has(d?.fgColor ?? '') || FIXED_COLOURS.has(d?.bgColor ?? '')
+        }))
+        : v.nodes
+      return { rule: v.id, where: nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${colours(n.any)}`.trim()) }
+    })
+    .filter((v) => v.where.length > 0)
+}
+
+function colours(checks: { data: unknown }[]): string {
+  const d = checks[0]?.data as ContrastData | null
+  return d?.fgColor ? `(${d.fgColor} on ${d.bgColor ?? '?'})` : ''
+}
+
+/**
+ * The controls that can be tapped in a part of the page whose target is under 44 × 44. A control
+ * drawn smaller passes when its tap area reaches 22 px out from its centre every way (padding or a
+ * pseudo-element that takes the taps). Links inside running text and text fields (whose row is the
+ * target) are left out, as the target-size rule does.
+ */
+export async function smallTargets(page: Page, scope = 'body'): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)
+    if (!root) return [`no ${sel}`]
+    const controls = root.querySelectorAll<HTMLElement>('button, a[href], [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=menuitem], input[type=checkbox], input[type=radio], select')
+    const small: string[] = []
+    const reach = (el: HTMLElement, x: number, y: number) => {
+      if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
+      const hit = document.elementFromPoint(x, y)
+      return hit !== null && (el.contains(hit) || hit.contains(el))
+    }
+    for (const el of controls) {
+      const r = el.getBoundingClientRect()
+      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      if (r.bottom < 0 || r.top > innerHeight) continue
+      if (getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0)) continue
+      if (r.width >= 44 && r.height >= 44) continue
+      const cx = r.left + r.width / 2
+      const cy = r.top + r.height / 2
+      if ([[cx - 21, cy], [cx + 21, cy], [cx, cy - 21], [cx, cy + 21]].every(([x, y]) => reach(el, x, y))) continue
+      const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? ''
+      small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)
+    }
+    return small
+  }, scope)
+}
+
+/**
+ * Raises every text on the page by `scale`, as a phone's larger font setting does (the layout's
+ * widths stay, the letters grow), then lists the texts that no longer fit their box: a box that
+ * holds the text itself, hides what overflows it, neither scrolls nor ends in an ellipsis, and holds more than it shows.
+ */
+export async function clippedAtScale(page: Page, scale = 1.3, scope = 'body'): Promise<string[]> {
+  return page.evaluate(({ scale, sel }) => {
+    const root = document.querySelector(sel)
+    if (!root) return [`no ${sel}`]
+    const all = [root, ...root.querySelectorAll('*')] as HTMLElement[]
+    const sizes = all.map((el) => {
+      const s = getComputedStyle(el)
+      return { font: parseFloat(s.fontSize), line: s.lineHeight.endsWith('px') ? parseFloat(s.lineHeight) : null }
+    })
+    all.forEach((el, i) => {
+      el.style.fontSize = `${sizes[i].font * scale}px`
+      if (sizes[i].line !== null) el.style.lineHeight = `${(sizes[i].line ?? 0) * scale}px`
+    })
+    const cut: string[] = []
+    const hides = (o: string) => o === 'hidden' || o === 'clip'
+    const scrolls = (o: string) => o === 'auto' || o === 'scroll'
+    for (const el of all) {
+      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      if (!ownText || el.getClientRects().length === 0) continue
+      const s = getComputedStyle(el)
+      if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') continue
+      let clipped = (hides(s.overflowX) && el.scrollWidth > el.clientWidth + 1) || (hides(s.overflowY) && el.scrollHeight > el.clientHeight + 1)
+      // a box further out that hides what reaches past its edges, up to the nearest scroller
+      const r = el.getBoundingClientRect()
+      for (let up = el.parentElement; up && !clipped; up = up.parentElement) {
+        const u = getComputedStyle(up)
+        if (scrolls(u.overflowX) || scrolls(u.overflowY)) break
+        if (u.textOverflow === 'ellipsis' || u.webkitLineClamp !== 'none') break
+        const b = up.getBoundingClientRect()
+        clipped = (hides(u.overflowX) && (r.right > b.right + 1 || r.left < b.left - 1)) || (hides(u.overflowY) && (r.bottom > b.bottom + 1 || r.top < b.top - 1))
+      }
+      if (clipped) cut.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent?.trim().slice(0, 20) ?? ''}"`)
+    }
+    return cut
+  }, { scale, sel: scope })
+}
