@@ -60,7 +60,7 @@ export async function smallTargets(page: Page, scope = 'body'): Promise<string[]
       const hit = document.elementFromPoint(x, y)
       return hit !== null && (el.contains(hit) || hit.contains(el))
     }
-    for (const el of controls) {
+    for (const el of Array.from(controls)) {
       const r = el.getBoundingClientRect()
       if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
       if (r.bottom < 0 || r.top > innerHeight) continue
@@ -70,7 +70,7 @@ export async function smallTargets(page: Page, scope = 'body'): Promise<string[]
       const cy = r.top + r.height / 2
       if ([[cx - 21, cy], [cx + 21, cy], [cx, cy - 21], [cx, cy + 21]].every(([x, y]) => reach(el, x, y))) continue
       const name = el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20) ?? ''
-      small.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)
+      small.push(`${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')} "${name}" ${Math.round(r.width)}×${Math.round(r.height)}`)
     }
     return small
   }, scope)
@@ -85,7 +85,7 @@ export async function clippedAtScale(page: Page, scale = 1.3, scope = 'body'): P
   return page.evaluate(({ scale, sel }) => {
     const root = document.querySelector(sel)
     if (!root) return [`no ${sel}`]
-    const all = [root, ...root.querySelectorAll('*')] as HTMLElement[]
+    const all = [root, ...Array.from(root.querySelectorAll('*'))] as HTMLElement[]
     const sizes = all.map((el) => {
       const s = getComputedStyle(el)
       return { font: parseFloat(s.fontSize), line: s.lineHeight.endsWith('px') ? parseFloat(s.lineHeight) : null }
@@ -98,7 +98,7 @@ export async function clippedAtScale(page: Page, scale = 1.3, scope = 'body'): P
     const hides = (o: string) => o === 'hidden' || o === 'clip'
     const scrolls = (o: string) => o === 'auto' || o === 'scroll'
     for (const el of all) {
-      const ownText = [...el.childNodes].some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
+      const ownText = Array.from(el.childNodes).some((n) => n.nodeType === Node.TEXT_NODE && n.textContent?.trim())
       if (!ownText || el.getClientRects().length === 0) continue
       const s = getComputedStyle(el)
       if (s.textOverflow === 'ellipsis' || s.webkitLineClamp !== 'none') continue
@@ -112,7 +112,7 @@ export async function clippedAtScale(page: Page, scale = 1.3, scope = 'body'): P
         const b = up.getBoundingClientRect()
         clipped = (hides(u.overflowX) && (r.right > b.right + 1 || r.left < b.left - 1)) || (hides(u.overflowY) && (r.bottom > b.bottom + 1 || r.top < b.top - 1))
       }
-      if (clipped) cut.push(`${el.tagName.toLowerCase()}.${[...el.classList].join('.')} "${el.textContent?.trim().slice(0, 20) ?? ''}"`)
+      if (clipped) cut.push(`${el.tagName.toLowerCase()}.${Array.from(el.classList).join('.')} "${el.textContent?.trim().slice(0, 20) ?? ''}"`)
     }
     return cut
   }, { scale, sel: scope })
