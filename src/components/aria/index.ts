@@ -1,0 +1,1 @@
+export { useAriaMend, setAria, mendStepper, mendCalendar } from './useAriaMend'

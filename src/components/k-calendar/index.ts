@@ -1,0 +1,1 @@
+export { default as KCalendar } from './KCalendar.vue'
