@@ -19,13 +19,17 @@ export const FIXED_COLOURS = new Set([
 
 interface ContrastData { fgColor?: string; bgColor?: string }
 
-/** The rules a part of the page breaks, each with the first elements that break it. */
+/**
+ * The rules a part of the page breaks, each with the first elements that break it: axe-core's, and
+ * every control's name in Chinese.
+ */
 export async function broken(page: Page, opts: { include?: string; skip?: string[]; strictContrast?: boolean } = {}) {
   let axe = new AxeBuilder({ page }).withTags(WCAG)
   if (opts.include) axe = axe.include(opts.include)
   if (opts.skip) axe = axe.disableRules(opts.skip)
   const { violations } = await axe.analyze()
-  return violations
+  const foreign = await namesNotInChinese(page, opts.include ?? 'body')
+  const found = violations
     .map((v) => {
       const nodes = v.id === 'color-contrast' && !opts.strictContrast
         ? v.nodes.filter((n) => !n.any.some((c) => {
@@ -36,6 +40,33 @@ export async function broken(page: Page, opts: { include?: string; skip?: string
       return { rule: v.id, where: nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${colours(n.any)}`.trim()) }
     })
     .filter((v) => v.where.length > 0)
+  return foreign.length ? [...found, { rule: 'name-in-chinese', where: foreign.slice(0, 3) }] : found
+}
+
+/**
+ * The controls whose accessible name a merchant's screen reader would read in another language: a
+ * name with Latin letters and no Chinese (taken as the browser does, roughly: the label, the labelling
+ * element, the text, the title, a field's placeholder).
+ */
+async function namesNotInChinese(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const root = document.querySelector(sel)
+    if (!root) return []
+    const controls = root.querySelectorAll<HTMLElement>('button, a[href], [role=button], [role=tab], [role=switch], [role=checkbox], [role=radio], [role=menuitem], input:not([type=hidden]), select, textarea')
+    const bad: string[] = []
+    for (const el of Array.from(controls)) {
+      if (el.getClientRects().length === 0 || el.closest('[aria-hidden="true"]')) continue
+      const labelledBy = el.getAttribute('aria-labelledby')
+      const name = (el.getAttribute('aria-label')
+        ?? (labelledBy ? labelledBy.split(' ').map((id) => document.getElementById(id)?.textContent ?? '').join(' ') : null)
+        ?? (el.textContent?.trim() || null)
+        ?? el.getAttribute('title')
+        ?? el.getAttribute('placeholder')
+        ?? '').trim()
+      if (/[A-Za-z]/.test(name) && !/[\u3400-\u9fff]/.test(name)) bad.push(`${el.tagName.toLowerCase()} "${name.slice(0, 30)}"`)
+    }
+    return bad
+  }, scope)
 }
 
 function colours(checks: { data: unknown }[]): string {
