@@ -89,12 +89,14 @@ export async function smallTargets(page: Page, scope = 'body'): Promise<string[]
     const reach = (el: HTMLElement, x: number, y: number) => {
       if (x < 0 || y < 0 || x >= innerWidth || y >= innerHeight) return true
       const hit = document.elementFromPoint(x, y)
-      return hit !== null && (el.contains(hit) || hit.contains(el))
+      return hit !== null && el.contains(hit)
     }
     for (const el of Array.from(controls)) {
+      if (el.getClientRects().length === 0 || getComputedStyle(el).visibility === 'hidden') continue
+      // each control is looked at in the middle of the screen, clear of the fixed bars
+      el.scrollIntoView({ block: 'center', behavior: 'instant' })
       const r = el.getBoundingClientRect()
-      if (r.width === 0 || r.height === 0 || getComputedStyle(el).visibility === 'hidden') continue
-      if (r.bottom < 0 || r.top > innerHeight) continue
+      if (r.width === 0 || r.height === 0) continue
       if (getComputedStyle(el).display === 'inline' && (el.parentElement?.textContent?.trim().length ?? 0) > (el.textContent?.trim().length ?? 0)) continue
       if (r.width >= 44 && r.height >= 44) continue
       const cx = r.left + r.width / 2
