@@ -1,6 +1,6 @@
 // Accessibility of the built screens, checked with axe-core against WCAG 2.2 A and AA.
 import { test, expect, signIn, DEMO } from './fixtures'
-import { broken } from './axe'
+import { broken, clippedAtScale, smallTargets } from './axe'
 
 test('sign-in, desk and profile pass the WCAG 2.2 A and AA rules; the alert settings pass them all', async ({ page, sim }) => {
   await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
@@ -48,4 +48,23 @@ test('the offline banner and the desk under it pass the rules, contrast included
   expect(await broken(page, { include: '.desk__offline', strictContrast: true })).toEqual([])
   expect(await broken(page)).toEqual([])
   await context.setOffline(false)
+})
+
+test('sign-in, desk and profile have tap targets of 44 × 44 and keep every text under a larger font', async ({ page, sim }) => {
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  await sim.dev('/dev/orders', { phone: DEMO.phone, consigneeName: '大字号', remarks: '少辣，多放香菜，餐具两份' })
+  await page.goto('/')
+  await expect(page.getByPlaceholder('请输入您的账号')).toBeVisible()
+  expect(await smallTargets(page)).toEqual([])
+  expect(await clippedAtScale(page)).toEqual([])
+
+  await signIn(page)
+  await expect(page.locator('.k-order', { hasText: '大字号' })).toBeVisible()
+  expect(await smallTargets(page)).toEqual([])
+  expect(await clippedAtScale(page)).toEqual([])
+
+  await page.getByRole('navigation', { name: '主导航' }).getByText('我的').click()
+  await expect(page.getByRole('heading', { name: '提醒设置' })).toBeVisible()
+  expect(await smallTargets(page)).toEqual([])
+  expect(await clippedAtScale(page)).toEqual([])
 })

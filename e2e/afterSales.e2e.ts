@@ -1,7 +1,7 @@
 // The order detail with its reprint and voucher, the refund review, and photo and cabinet delivery.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, toast, DEMO } from './fixtures'
+import { test, expect, signIn, toast, seek, DEMO } from './fixtures'
 import type { Simulator } from './fixtures'
 
 interface Placed { data: { orders: { orderId: number; outTradeNo: string; userId: number }[] } }
@@ -15,20 +15,7 @@ const PNG = readFileSync('public/static/logo.png')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
-const deskScroller = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]')
 
-/** Swipes down the desk until the card of `customer` is drawn (the desk draws only cards near the screen). */
-async function seek(page: Page, customer: string): Promise<Locator> {
-  const order = page.locator('.k-order', { hasText: customer })
-  const scroller = deskScroller(page)
-  await expect(async () => {
-    if ((await order.count()) > 0) return
-    await scroller.evaluate((el) => { el.scrollTop = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? 0 : el.scrollTop + el.clientHeight / 2 })
-    expect(await order.count()).toBeGreaterThan(0)
-  }).toPass({ intervals: [100] })
-  await order.scrollIntoViewIfNeeded()
-  return order
-}
 
 async function openDetail(page: Page, customer: string): Promise<void> {
   await tab(page, '已完成').click()

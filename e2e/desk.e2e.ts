@@ -1,5 +1,5 @@
-import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, toast, DEMO } from './fixtures'
+import type { Page } from '@playwright/test'
+import { test, expect, signIn, toast, seek, deskScroller, DEMO } from './fixtures'
 import type { Simulator } from './fixtures'
 
 interface Placed { data: { shopId: number; orders: { orderId: number }[] } }
@@ -13,23 +13,6 @@ async function place(sim: Simulator, fields: Record<string, unknown>, phone = DE
 const card = (page: Page, customer: string) => page.locator('.k-order', { hasText: customer })
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
 const footer = (page: Page) => page.locator('.k-load-more')
-/** The desk's own scroller. */
-const deskScroller = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]')
-/**
- * Swipes down the desk, as a merchant looks for an order, until the card of `customer` is drawn
- * (the desk draws only the cards near the screen); from the end it starts at the top again.
- */
-async function seek(page: Page, customer: string): Promise<Locator> {
-  const order = card(page, customer)
-  const scroller = deskScroller(page)
-  await expect(async () => {
-    if ((await order.count()) > 0) return
-    await scroller.evaluate((el) => { el.scrollTop = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? 0 : el.scrollTop + el.clientHeight / 2 })
-    expect(await order.count()).toBeGreaterThan(0)
-  }).toPass({ intervals: [100] })
-  await order.scrollIntoViewIfNeeded()
-  return order
-}
 /** The last card the desk draws, which tells how many orders the list holds in all. */
 const held = (page: Page) => page.getByRole('tabpanel').getByRole('listitem').last()
 
@@ -222,10 +205,7 @@ test('the first sign-in must change the password, then signs out', async ({ page
   await expect(page.getByText('首次登录需您修改密码')).toBeHidden()
 })
 
-// On a fresh clone this journey has lost its card on "进行中" in two CI runs in a row (the list held
-// five orders, the card was not among those drawn), while it passed every run in the working copy.
-// It waits here until the desk's counter-following reload is understood, rather than hold back CI.
-test.fixme('accepting an order another device took a moment earlier shows why, and the reload shows the truth', async ({ page, sim }) => {
+test('accepting an order another device took a moment earlier shows why, and the reload shows the truth', async ({ page, sim }) => {
   const id = await place(sim, { consigneeName: '测试戊' })
   await signIn(page)
   const order = await seek(page, '测试戊')

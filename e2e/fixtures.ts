@@ -1,5 +1,5 @@
 // Every test gets a fresh simulator (in-memory database, dev mode) serving the built app on a free port.
-import { test as base, expect, type Page } from '@playwright/test'
+import { test as base, expect, type Locator, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -52,4 +52,28 @@ export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.pas
 /** Toasts are the app's bottom messages. */
 export function toast(page: Page, text: string | RegExp) {
   return page.locator('.van-toast').filter({ hasText: text })
+}
+
+/** The desk's own scroller. */
+export const deskScroller = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]')
+
+/**
+ * Swipes down the desk, as a merchant looks for an order, until the card of `customer` is on the
+ * screen; from the end it starts at the top again. The desk draws only the cards near the screen,
+ * and a card drawn on a first guess of the cards' heights may go again once they are measured, so
+ * the card counts as found only once it is scrolled into view.
+ */
+export async function seek(page: Page, customer: string): Promise<Locator> {
+  const order = page.locator('.k-order', { hasText: customer })
+  const scroller = deskScroller(page)
+  await expect(async () => {
+    if ((await order.count()) > 0) {
+      await order.scrollIntoViewIfNeeded({ timeout: 500 })
+      await expect(order).toBeInViewport({ timeout: 500 })
+      return
+    }
+    await scroller.evaluate((el) => { el.scrollTop = el.scrollTop + el.clientHeight >= el.scrollHeight - 1 ? 0 : el.scrollTop + el.clientHeight / 2 })
+    expect(await order.count()).toBeGreaterThan(0)
+  }).toPass({ intervals: [100] })
+  return order
 }

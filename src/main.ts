@@ -9,6 +9,7 @@ import { launchApp } from '@/core/lifecycle'
 import { onLaunched } from '@/core/session'
 import { checkUpdate } from '@/common/checkUpdate'
 import { startAppWorker } from '@/platform/appWorker'
+import { startKitNames } from '@/platform/kitNames'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -20,5 +21,6 @@ const built = (Object.keys(SCREENS) as Route[]).flatMap((route) => {
 })
 startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, UPDATE_ROUTE], onLaunched.wait())
 launchApp([() => { void checkUpdate(false) }])
+startKitNames()
 app.mount('#app')
 startAppWorker()

@@ -2,26 +2,14 @@
 // order gets the exact stage times a test describes.
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../services'
-import { fail, ok, OpError, type Envelope } from '../envelope'
-import { int, text, type Fields } from '../fields'
+import { ok, OpError } from '../envelope'
+import { devAnswer } from '../devAnswer'
+import { int, text } from '../fields'
 import { parseOrderTime } from '../../src/models/countdown'
 import { requestRefund, DEMO_PROOFS } from './refunds'
 import { findOrder } from './rows'
 import { applyChange } from './actions'
 import { pushCounters } from './notify'
-
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function answer(run: (body: Fields) => Envelope) {
-  return (req: { body: unknown }): Envelope => {
-    try {
-      return run(isRecord(req.body) ? req.body : {})
-    } catch (err) {
-      if (err instanceof OpError) return fail(err.message)
-      throw err
-    }
-  }
-}
 
 const TIME_FIELDS = {
   payTime: 'pay_time', riderReceivingTime: 'rider_receiving_time', shopMealTime: 'shop_meal_time',
@@ -30,7 +18,7 @@ const TIME_FIELDS = {
 
 export function registerAfterSalesDevRoutes(app: FastifyInstance, services: Services): void {
   // The customer of a finished order asks for a refund: { orderId, reason, proofs?, amount? (yuan) }.
-  app.post('/dev/refunds', answer((body) => {
+  app.post('/dev/refunds', devAnswer((body) => {
     const orderId = int(body, 'orderId', { min: 1 })
     const proofs = Array.isArray(body.proofs) ? body.proofs.map(String) : DEMO_PROOFS
     const amount = body.amount === undefined ? undefined : Math.round(Number(body.amount) * 100)
@@ -42,7 +30,7 @@ export function registerAfterSalesDevRoutes(app: FastifyInstance, services: Serv
   }))
 
   // Sets an order's stage times: { orderId, payTime, shopMealTime, riderPickupTime, orderCompleteTime, timeConsuming }.
-  app.post('/dev/orders/times', answer((body) => {
+  app.post('/dev/orders/times', devAnswer((body) => {
     const orderId = int(body, 'orderId', { min: 1 })
     if (!findOrder(services.db, orderId)) throw new OpError('订单不存在')
     const change: Record<string, string> = {}

@@ -2,13 +2,12 @@
 // and drive the simulated campus by hand.
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../services'
-import { fail, ok, OpError, type Envelope } from '../envelope'
+import { ok, OpError } from '../envelope'
+import { devAnswer } from '../devAnswer'
 import { int, type Fields } from '../fields'
 import { placeOrder, readPlaceOrder } from './place'
 import { findOrder, viewsOf, type ShopOrderRow } from './rows'
 import { announceNewOrder, pushCounters } from './notify'
-
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
 
 /** The shop a dev request names: `shopId`, or the first shop of the user with `phone`. */
 function shopOf(services: Services, body: Fields): number {
@@ -23,21 +22,10 @@ function shopOf(services: Services, body: Fields): number {
   return id
 }
 
-function answer(run: (body: Fields) => Envelope) {
-  return (req: { body: unknown }): Envelope => {
-    try {
-      return run(isRecord(req.body) ? req.body : {})
-    } catch (err) {
-      if (err instanceof OpError) return fail(err.message)
-      throw err
-    }
-  }
-}
-
 export function registerOrderDevRoutes(app: FastifyInstance, services: Services): void {
   // Places orders for a shop, e.g. { "phone": "13800000000", "consigneeName": "测试", "mealMinutes": 25, "count": 3 }.
   // New orders are announced (kind 1) like a customer's; every placement pushes the counters.
-  app.post('/dev/orders', answer((body) => {
+  app.post('/dev/orders', devAnswer((body) => {
     const shopId = shopOf(services, body)
     const count = int(body, 'count', { fallback: 1, min: 1, max: 200 })
     const input = readPlaceOrder(body)
@@ -49,7 +37,7 @@ export function registerOrderDevRoutes(app: FastifyInstance, services: Services)
   }))
 
   // Removes a shop's open orders (new, in progress, to deliver), so a test starts from an empty desk.
-  app.post('/dev/orders/clear', answer((body) => {
+  app.post('/dev/orders/clear', devAnswer((body) => {
     const shopId = shopOf(services, body)
     const removed = services.db.transaction(() => {
       services.db.prepare('DELETE FROM order_lines WHERE order_id IN (SELECT id FROM orders WHERE shop_id = ? AND order_status IN (1, 2, 3))').run(shopId)
@@ -60,7 +48,7 @@ export function registerOrderDevRoutes(app: FastifyInstance, services: Services)
   }))
 
   // { "action": "tick" } runs one moment of the campus; "start" and "stop" switch it on and off.
-  app.post('/dev/campus', answer((body) => {
+  app.post('/dev/campus', devAnswer((body) => {
     const action = String(body.action ?? 'tick')
     if (action === 'start') app.campus.start()
     else if (action === 'stop') app.campus.stop()

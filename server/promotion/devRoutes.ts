@@ -2,29 +2,17 @@
 // visiting a promoted shop, and a campus without bid prices.
 import type { FastifyInstance } from 'fastify'
 import type { Services } from '../services'
-import { fail, ok, OpError, type Envelope } from '../envelope'
-import { int, text, type Fields } from '../fields'
+import { ok } from '../envelope'
+import { devAnswer } from '../devAnswer'
+import { int, text } from '../fields'
 import { chargeVisits } from './accounts'
 import { confirmPending, confirmRecharge } from './payments'
 import { yuan } from '../services'
 
-const isRecord = (v: unknown): v is Fields => typeof v === 'object' && v !== null && !Array.isArray(v)
-
-function answer(run: (body: Fields) => Envelope) {
-  return (req: { body: unknown }): Envelope => {
-    try {
-      return run(isRecord(req.body) ? req.body : {})
-    } catch (err) {
-      if (err instanceof OpError) return fail(err.message)
-      throw err
-    }
-  }
-}
-
 export function registerPromotionDevRoutes(app: FastifyInstance, services: Services): void {
   // Confirms payments now: { "outTradeNo": "BP…" } for one (again and again if asked), or every
   // waiting one, optionally of one shop ({ "shopId": 1 }).
-  app.post('/dev/promotion/pay', answer((body) => {
+  app.post('/dev/promotion/pay', devAnswer((body) => {
     const no = text(body, 'outTradeNo', { optional: true, max: 64 })
     if (no) return ok({ credited: confirmRecharge(services.db, no, services.now()) ? 1 : 0 })
     const shopId = body.shopId === undefined ? undefined : int(body, 'shopId', { min: 1 })
@@ -32,14 +20,14 @@ export function registerPromotionDevRoutes(app: FastifyInstance, services: Servi
   }))
 
   // Customers tapping into a promoted shop from the list: { "shopId": 1, "visits": 5 }.
-  app.post('/dev/promotion/visits', answer((body) => {
+  app.post('/dev/promotion/visits', devAnswer((body) => {
     const shopId = int(body, 'shopId', { min: 1 })
     const outcome = chargeVisits(services.db, shopId, int(body, 'visits', { fallback: 1, min: 1, max: 10_000 }), services.now())
     return ok({ charged: yuan(outcome.charged), stopped: outcome.stopped })
   }))
 
   // Takes every bid price off a campus ({ "siteId": 1 }); the shops holding one lose their bid.
-  app.post('/dev/promotion/bids/clear', answer((body) => {
+  app.post('/dev/promotion/bids/clear', devAnswer((body) => {
     const siteId = int(body, 'siteId', { fallback: 1, min: 1 })
     const removed = services.db.transaction(() => {
       services.db.prepare(`UPDATE promotion_accounts SET config_id = NULL, unit_price_cents = 0, promotion_status = 0

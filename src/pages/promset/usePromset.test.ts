@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { describe, expect, it, vi } from 'vitest'
+import { answer, composableHarness, settle } from '@/testing/composable'
 
 vi.mock('@/core/api', () => ({ api: { getBiddingConfig: vi.fn(), getBBc: vi.fn(), promotionConfig: vi.fn() }, toast: vi.fn(), errorFun: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ui: { modal: vi.fn(), toast: vi.fn() } }))
@@ -11,23 +10,7 @@ const { ui } = await import('@/platform/ui')
 const { navigateBack } = await import('@/core/navigation')
 const { usePromset } = await import('./usePromset')
 
-const answer = <T>(data: T, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 200, msg: '', data, ...extra })
-const settle = () => vi.advanceTimersByTimeAsync(0)
-let scope = effectScope()
-function run<T>(use: () => T): T {
-  scope = effectScope()
-  return scope.run(use) as T
-}
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  scope.stop()
-  vi.useRealTimers()
-})
+const run = composableHarness()
 
 describe('the promotion settings', () => {
   const OPTIONS = [{ id: 1, biddingAmount: '0.50', biddingCount: 0 }, { id: 2, biddingAmount: 1, biddingCount: 3 }]

@@ -1,6 +1,5 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { effectScope } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { answer, composableHarness, settle } from '@/testing/composable'
 
 vi.mock('@/core/api', () => ({ api: { getAppShopBiddingInfo: vi.fn(), getRanking: vi.fn(), upPrmSt: vi.fn() }, toast: vi.fn(), errorFun: vi.fn(), bindSession: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ui: { modal: vi.fn(), toast: vi.fn() } }))
@@ -9,23 +8,7 @@ const { api, toast } = await import('@/core/api')
 const { ui } = await import('@/platform/ui')
 const { useRanking } = await import('./useRanking')
 
-const answer = <T>(data: T, extra: Record<string, unknown> = {}) => Promise.resolve({ code: 200, msg: '', data, ...extra })
-const settle = () => vi.advanceTimersByTimeAsync(0)
-let scope = effectScope()
-function run<T>(use: () => T): T {
-  scope = effectScope()
-  return scope.run(use) as T
-}
-
-beforeEach(() => {
-  vi.useFakeTimers()
-  setActivePinia(createPinia())
-  vi.clearAllMocks()
-})
-afterEach(() => {
-  scope.stop()
-  vi.useRealTimers()
-})
+const run = composableHarness()
 
 describe('the ranking switch', () => {
   beforeEach(() => {
