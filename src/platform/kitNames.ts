@@ -1,7 +1,8 @@
-// The kit draws a few controls without a name, or inside a list that may not hold them: the popup's
-// close cross, a picker's column of option buttons, the stepper's buttons and number, the
-// uploader's file field. They are named here once, as the kit puts them on the page, so every
-// screen that uses them reads right to a screen reader without a word of its own.
+// The kit draws a few controls without a name, or in roles a screen reader refuses: the popup's
+// close cross and the shade that closes it, a picker's column of option buttons, the stepper's
+// buttons and number, the slider's handle, the calendar's days, the uploader's file field and
+// picture. They are named here once, as the kit puts them on the page, so every screen that uses
+// them reads right to a screen reader without a word of its own.
 
 type Mend = [selector: string, fix: (el: Element) => void]
 
@@ -11,17 +12,38 @@ function set(el: Element | null, name: string, value: string): void {
 
 const MENDS: Mend[] = [
   ['.van-popup__close-icon', (el) => set(el, 'aria-label', '关闭')],
+  // the shade under a popup or an open filter closes it on a tap: it is a button, and says so
+  ['.van-overlay[role="button"]', (el) => set(el, 'aria-label', '关闭')],
   ['.van-picker-column__wrapper', (el) => set(el, 'role', 'presentation')],
   ['.van-stepper', (el) => {
     // named after the stepper: `<van-stepper aria-label="打印份数">`
     const what = el.getAttribute('aria-label') ?? '数量'
     set(el.querySelector('.van-stepper__minus'), 'aria-label', `减少${what}`)
     set(el.querySelector('.van-stepper__plus'), 'aria-label', `增加${what}`)
-    set(el.querySelector('.van-stepper__input'), 'aria-label', what)
+    const input = el.querySelector('.van-stepper__input')
+    set(input, 'aria-label', what)
+    // a stepper without a ceiling reports an endless maximum, which is no number
+    if (input?.getAttribute('aria-valuemax') === 'Infinity') input.removeAttribute('aria-valuemax')
+  }],
+  ['.van-slider', (el) => {
+    // named after the slider, `<van-slider aria-label="每日消耗上限">`: the name moves onto its
+    // handle, the part a screen reader lands on (a bare box may not carry one)
+    const what = el.getAttribute('aria-label')
+    if (what === null) return
+    el.querySelectorAll('[role="slider"]').forEach((handle) => { set(handle, 'aria-label', what) })
+    el.removeAttribute('aria-label')
+  }],
+  // a month's days are laid out in a grid without rows, which screen readers refuse: to them the
+  // month is a group of day buttons, those out of range disabled
+  ['.van-calendar__days[role="grid"]', (el) => set(el, 'role', 'group')],
+  ['.van-calendar__day[role="gridcell"]', (el) => {
+    set(el, 'role', 'button')
+    if (el.classList.contains('van-calendar__day--disabled')) set(el, 'aria-disabled', 'true')
   }],
   ['.van-uploader', (el) => {
     const text = el.querySelector('.van-uploader__upload-text')?.textContent?.trim()
     set(el.querySelector('input[type=file]'), 'aria-label', text || '上传图片')
+    el.querySelectorAll('.van-uploader__preview-image img:not([alt])').forEach((img) => { set(img, 'alt', '已上传图片') })
   }],
 ]
 

@@ -13,7 +13,6 @@ declare module 'vue' {
   export interface GlobalComponents {
     KAddInput: typeof import('./../components/k-add-input/KAddInput.vue')['default']
     KAlertSettings: typeof import('./../components/k-alert-settings/KAlertSettings.vue')['default']
-    KCalendar: typeof import('./../components/k-calendar/KCalendar.vue')['default']
     KCheckUpdate: typeof import('./../components/k-check-update/KCheckUpdate.vue')['default']
     KCount: typeof import('./../components/k-count/KCount.vue')['default']
     KDataboard: typeof import('./../components/k-databoard/KDataboard.vue')['default']
@@ -32,7 +31,6 @@ declare module 'vue' {
     KSeleShop: typeof import('./../components/k-sele-shop/KSeleShop.vue')['default']
     KSendCoupon: typeof import('./../components/k-sendCoupon/KSendCoupon.vue')['default']
     KShopName: typeof import('./../components/k-shop-name/KShopName.vue')['default']
-    KStepper: typeof import('./../components/k-stepper/KStepper.vue')['default']
     KTabbar: typeof import('./../components/k-tabbar/KTabbar.vue')['default']
     KTableInput: typeof import('./../components/k-table-input/KTableInput.vue')['default']
     KTag: typeof import('./../components/k-tag/KTag.vue')['default']

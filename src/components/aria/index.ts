@@ -1,1 +1,0 @@
-export { useAriaMend, setAria, mendStepper, mendCalendar } from './useAriaMend'

@@ -1,1 +1,0 @@
-export { default as KCalendar } from './KCalendar.vue'

@@ -1,1 +1,0 @@
-export { default as KStepper } from './KStepper.vue'
