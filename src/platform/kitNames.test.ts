@@ -50,7 +50,15 @@ describe('the kit\'s controls are named', () => {
     picture.innerHTML = '<div class="van-uploader__preview-image"><img src="a.png"></div>'
     document.querySelector('.van-uploader')?.append(picture)
     sheet.insertAdjacentHTML('beforeend', '<div class="van-calendar__days" role="grid"><div role="gridcell" class="van-calendar__day">1</div></div>')
+    // a blank day given its number and its role where it stands
+    const blank = document.createElement('div')
+    blank.className = 'van-calendar__day'
+    sheet.append(blank)
     await Promise.resolve()
+    blank.setAttribute('role', 'gridcell')
+    blank.append('14')
+    await Promise.resolve()
+    expect(blank.getAttribute('role')).toBe('button')
     expect(sheet.firstElementChild?.getAttribute('aria-label')).toBe('关闭')
     expect(input.getAttribute('aria-label')).toBe('上传收款码')
     expect(picture.querySelector('img')?.getAttribute('alt')).toBe('已上传图片')

@@ -61,7 +61,12 @@ export function startKitNames(doc: Document = document): MutationObserver {
   nameKitControls(doc.body)
   const observer = new MutationObserver((changes) => {
     for (const change of changes) {
-      change.addedNodes.forEach((node) => { if (node instanceof Element) nameKitControls(node) })
+      // a bare text counts for the element it lands in: the calendar fills the blank days it drew
+      // for a month further down with their numbers as that month scrolls into sight
+      change.addedNodes.forEach((node) => {
+        const el = node instanceof Element ? node : node.parentElement
+        if (el) nameKitControls(el)
+      })
     }
   })
   observer.observe(doc.body, { childList: true, subtree: true })
