@@ -19,6 +19,7 @@ describe('the kit\'s controls are named', () => {
     ['an uploader\'s file field, by its tile', '<div class="van-uploader"><span class="van-uploader__upload-text">添加照片</span><input type="file"></div>', 'input', 'aria-label', '添加照片'],
     ['an uploader without a text', '<div class="van-uploader"><input type="file"></div>', 'input', 'aria-label', '上传图片'],
     ['an uploader\'s picture', '<div class="van-uploader"><div class="van-uploader__preview-image"><img src="a.png"></div></div>', 'img', 'alt', '已上传图片'],
+    ['an empty list\'s picture', '<div class="van-empty"><div class="van-empty__image"><img src="e.png"></div></div>', 'img', 'alt', ''],
     ['the shade that closes a popup', '<div class="van-overlay" role="button" tabindex="0"></div>', '.van-overlay', 'aria-label', '关闭'],
     ['a stepper\'s endless maximum, dropped', ENDLESS, 'input', 'aria-valuemax', null],
     ['a stepper\'s floor, kept', ENDLESS, 'input', 'aria-valuemin', '0'],

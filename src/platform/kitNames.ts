@@ -1,8 +1,8 @@
 // The kit draws a few controls without a name, or in roles a screen reader refuses: the popup's
-// close cross and the shade that closes it, a picker's column of option buttons, the stepper's
-// buttons and number, the slider's handle, the calendar's days, the uploader's file field and
-// picture. They are named here once, as the kit puts them on the page, so every screen that uses
-// them reads right to a screen reader without a word of its own.
+// close cross and the shade that closes it, a picker's column of option buttons, an empty list's
+// picture, the stepper's buttons and number, the slider's handle, the calendar's days, the
+// uploader's file field and picture. They are named here once, as the kit puts them on the page,
+// so every screen that uses them reads right to a screen reader without a word of its own.
 
 type Mend = [selector: string, fix: (el: Element) => void]
 
@@ -15,6 +15,8 @@ const MENDS: Mend[] = [
   // the shade under a popup or an open filter closes it on a tap: it is a button, and says so
   ['.van-overlay[role="button"]', (el) => set(el, 'aria-label', '关闭')],
   ['.van-picker-column__wrapper', (el) => set(el, 'role', 'presentation')],
+  // the picture over an empty list's words says nothing of its own
+  ['.van-empty__image img:not([alt])', (el) => set(el, 'alt', '')],
   ['.van-stepper', (el) => {
     // named after the stepper: `<van-stepper aria-label="打印份数">`
     const what = el.getAttribute('aria-label') ?? '数量'
