@@ -88,6 +88,11 @@ test('the catalogue screens, their pickers, dialogs and sheets pass every check'
   const naming = dialog(page, '请输入商品分类名称')
   await passes(page, naming)
   await fitsLarger(page, naming)
+  await naming.getByRole('button', { name: '取消' }).click()
+  await cls.getByRole('button', { name: '删除招牌盖饭' }).click()
+  const asked = dialog(page, '请确认是否删除该分类')
+  await passes(page, asked)
+  await fitsLarger(page, asked)
 
   const id = sim.app.services.db.prepare("SELECT id FROM products WHERE product_name = '招牌黄焖鸡米饭'").pluck().get() as number
   const editor = await walk(page, `pages/aewares/aewares?id=${id}`, (s) => s.locator('.k-table-input__chosen'))
@@ -184,6 +189,11 @@ test('the marketing screens, their calendar, picker and dialogs pass every check
   await expect(calendar.locator('.van-calendar__day').first()).toBeVisible()
   await passes(page, calendar)
   await fitsLarger(page, calendar)
+
+  s = await open(page, 'pages/seckill/seckill')
+  await s.getByRole('button', { name: '请选择开始日期' }).click()
+  await expect(calendar.locator('.van-calendar__day').first()).toBeVisible()
+  await passes(page, calendar)
 
   s = await open(page, 'pages/activ/platform?t=6&id=1')
   await s.locator('.card').first().getByRole('button', { name: '参加活动' }).click()
