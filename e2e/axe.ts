@@ -21,14 +21,18 @@ interface ContrastData { fgColor?: string; bgColor?: string }
 
 /**
  * The rules a part of the page breaks, each with the first elements that break it: axe-core's, and
- * every control's name in Chinese.
+ * two of ours: every control's name in Chinese, and placeholders as readable as any other text.
  */
 export async function broken(page: Page, opts: { include?: string; skip?: string[]; strictContrast?: boolean } = {}) {
   let axe = new AxeBuilder({ page }).withTags(WCAG)
   if (opts.include) axe = axe.include(opts.include)
   if (opts.skip) axe = axe.disableRules(opts.skip)
   const { violations } = await axe.analyze()
-  const foreign = await namesNotInChinese(page, opts.include ?? 'body')
+  const scope = opts.include ?? 'body'
+  const ours = [
+    { rule: 'name-in-chinese', where: await namesNotInChinese(page, scope) },
+    { rule: 'placeholder-contrast', where: await faintPlaceholders(page, scope) },
+  ].filter((r) => r.where.length > 0).map((r) => ({ rule: r.rule, where: r.where.slice(0, 3) }))
   const found = violations
     .map((v) => {
       const nodes = v.id === 'color-contrast' && !opts.strictContrast
@@ -40,7 +44,39 @@ export async function broken(page: Page, opts: { include?: string; skip?: string
       return { rule: v.id, where: nodes.slice(0, 3).map((n) => `${n.target.join(' ')} ${colours(n.any)}`.trim()) }
     })
     .filter((v) => v.where.length > 0)
-  return foreign.length ? [...found, { rule: 'name-in-chinese', where: foreign.slice(0, 3) }] : found
+  return [...found, ...ours]
+}
+
+/**
+ * The empty fields whose placeholder reads below 4.5:1 on the ground behind it. axe-core leaves
+ * placeholders out, but a merchant still has to read what a field asks for.
+ */
+async function faintPlaceholders(page: Page, scope: string): Promise<string[]> {
+  return page.evaluate((sel) => {
+    const rgb = (c: string) => (c.match(/[\d.]+/g) ?? []).map(Number)
+    const luminance = ([r, g, b]: number[]) => {
+      const f = (v: number) => { const c = v / 255; return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4 }
+      return 0.2126 * f(r) + 0.7152 * f(g) + 0.0722 * f(b)
+    }
+    const ground = (from: Element): number[] => {
+      for (let el: Element | null = from; el; el = el.parentElement) {
+        const c = rgb(getComputedStyle(el).backgroundColor)
+        if (c.length === 3 || c[3] > 0.9) return c.slice(0, 3)
+      }
+      return [255, 255, 255]
+    }
+    const root = document.querySelector(sel)
+    if (!root) return []
+    const faint: string[] = []
+    for (const field of Array.from(root.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]'))) {
+      if (field.value || !field.placeholder || field.getClientRects().length === 0) continue
+      const a = luminance(rgb(getComputedStyle(field, '::placeholder').color))
+      const b = luminance(ground(field))
+      const ratio = (Math.max(a, b) + 0.05) / (Math.min(a, b) + 0.05)
+      if (ratio < 4.5) faint.push(`"${field.placeholder}" ${ratio.toFixed(2)}:1`)
+    }
+    return faint
+  }, scope)
 }
 
 /**
