@@ -40,10 +40,26 @@ export function inlineScript(entry: string): Plugin {
         // right after the character set, which the page must name before any text that needs it
         const charset = /<meta charset=[^>]*>/i
         if (!charset.test(html)) throw new Error('index.html names no character set for the inline script to follow')
-        return html.replace(charset, (meta) => `${meta}\n    <script id="${EARLY_SCRIPT_ID}">${code.trim()}</script>`)
+        const early = `<script id="${EARLY_SCRIPT_ID}">${code.trim()}</script>`
+        return html.replace(charset, (meta) => [meta, ...entryHints(html), early].join('\n    '))
       },
     },
   }
+}
+
+/**
+ * Hints for the app's own script and stylesheet, which the page names further down. The inline
+ * script's bytes come first over the wire and the page is read no further while it runs: these
+ * send the two requests before it, as early as a page without it would.
+ */
+function entryHints(html: string): string[] {
+  const script = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1]
+  if (!script) throw new Error('index.html names no module script of the app to hint ahead of the inline script')
+  const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map((m) => m[1])
+  return [
+    `<link rel="modulepreload" crossorigin href="${script}">`,
+    ...styles.map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`),
+  ]
 }
 
 /** The policy hash of one inline script, as a browser computes it over the script's text. */
