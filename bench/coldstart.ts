@@ -5,13 +5,14 @@ import { phoneContext, recordTransfers, throttle, waitMark, type Transfer } from
 import type { BenchServer } from './lib/server'
 import { holdSession, type HeldSession } from './lib/session'
 import { median, printSection, type Figure } from './lib/report'
+import { EARLY_SCRIPT_ID } from '../scripts/inline-script'
 
 interface Run { ms: number; js: number; css: number }
 
 const sum = (list: Transfer[], type: string) => list.filter((t) => t.type === type).reduce((n, t) => n + t.bytes, 0)
 
 /** The page's own script, which sends a held session's start-up reads before the app arrives. */
-const EARLY_SCRIPT = /<script type="module" async>[\s\S]*?<\/script>/
+const EARLY_SCRIPT = new RegExp(`<script id="${EARLY_SCRIPT_ID}">[\\s\\S]*?</script>`)
 
 /**
  * `early`: whether the page's own early start-up runs. Either way the page comes through the same

@@ -6,6 +6,13 @@ import type { BenchServer } from './lib/server'
 import { holdSession, type HeldSession } from './lib/session'
 import { median, printSection } from './lib/report'
 
+/**
+ * A card of the platform's own answer. A start with a held session draws at once the orders this
+ * device kept from its last run, acting on none of them until the platform answers: those are not
+ * the desk reached, so a card counts only once its list is no longer the kept one.
+ */
+const ANSWERED_CARD = '.desk__body:not([disabled]) .k-order'
+
 async function startOn(page: Page): Promise<number> {
   await throttle(page, { cpu: 4, network: true })
   await page.goto('/', { waitUntil: 'commit' })
@@ -13,7 +20,7 @@ async function startOn(page: Page): Promise<number> {
 }
 
 async function once(browser: Browser, server: BenchServer, session: HeldSession): Promise<{ first: number; second: number }> {
-  const context = await phoneContext(browser, server.url, { ready: '.k-order' })
+  const context = await phoneContext(browser, server.url, { ready: ANSWERED_CARD })
   await holdSession(context, session)
   try {
     const first = await startOn(await context.newPage())

@@ -1,9 +1,15 @@
 // A build step that puts a small script of the app's own straight into index.html, so it runs as
 // soon as the page arrives rather than after the main scripts have come down the wire. The script
-// is bundled on its own, its imports included. It goes in after the main script's tag, so it does
-// not hold back the download of that, and as an async module, which no stylesheet holds back.
+// is bundled on its own, its imports included. It is a plain script at the head's start: it runs
+// while the page is read, ahead of every stylesheet (which could otherwise hold it back) and ahead
+// of the app's own modules. An async module would not do: once the app's scripts come from
+// the device, the browser runs such a module only after them, and the app would then ask for
+// everything itself, a round trip later.
 import { build, type Plugin, type ResolvedConfig, type Rollup } from 'vite'
 import { createHash } from 'node:crypto'
+
+/** The page's own script carries this id, so that a bench can find it. */
+export const EARLY_SCRIPT_ID = 'early-start'
 
 export function inlineScript(entry: string): Plugin {
   let config: ResolvedConfig
@@ -13,7 +19,7 @@ export function inlineScript(entry: string): Plugin {
     configResolved(resolved) { config = resolved },
     transformIndexHtml: {
       order: 'post',
-      async handler() {
+      async handler(html) {
         const out = await build({
           configFile: false,
           root: config.root,
@@ -31,10 +37,29 @@ export function inlineScript(entry: string): Plugin {
         const output = (Array.isArray(out) ? out[0] : out) as Rollup.RollupOutput
         const code = output.output.find((o) => o.type === 'chunk')?.code ?? ''
         if (!code) throw new Error(`inline script ${entry} built to nothing`)
-        return [{ tag: 'script', attrs: { type: 'module', async: true }, children: code.trim(), injectTo: 'head' }]
+        // right after the character set, which the page must name before any text that needs it
+        const charset = /<meta charset=[^>]*>/i
+        if (!charset.test(html)) throw new Error('index.html names no character set for the inline script to follow')
+        const early = `<script id="${EARLY_SCRIPT_ID}">${code.trim()}</script>`
+        return html.replace(charset, (meta) => [meta, ...entryHints(html), early].join('\n    '))
       },
     },
   }
+}
+
+/**
+ * Hints for the app's own script and stylesheet, which the page names further down. The inline
+ * script's bytes come first over the wire and the page is read no further while it runs: these
+ * send the two requests before it, as early as a page without it would.
+ */
+function entryHints(html: string): string[] {
+  const script = /<script type="module" crossorigin src="([^"]+)"><\/script>/.exec(html)?.[1]
+  if (!script) throw new Error('index.html names no module script of the app to hint ahead of the inline script')
+  const styles = [...html.matchAll(/<link rel="stylesheet" crossorigin href="([^"]+)">/g)].map((m) => m[1])
+  return [
+    `<link rel="modulepreload" crossorigin href="${script}">`,
+    ...styles.map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`),
+  ]
 }
 
 /** The policy hash of one inline script, as a browser computes it over the script's text. */

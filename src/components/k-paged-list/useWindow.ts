@@ -4,6 +4,7 @@
 // right and reach-bottom still fires at the real end.
 import { computed, onBeforeUnmount, ref, shallowRef, watch, type ComputedRef, type Ref } from 'vue'
 import { rowOffsets, rowRange } from '@/models/windowing'
+import { afterNextFrame } from '@/platform/later'
 
 /** A row's height before it was ever drawn, until some rows have been measured. */
 const FIRST_ESTIMATE = 240
@@ -30,8 +31,11 @@ export interface ListWindow<T> {
   measure: RowMeasure
 }
 
-/** `scroller` is the element the list scrolls in (the page's). */
-export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => string, scroller: Readonly<Ref<HTMLElement | undefined>>): ListWindow<T> {
+/**
+ * `scroller` is the element the list scrolls in (the page's); `firstEstimate` a row's height until
+ * rows have been measured (the closer, the fewer rows the first draw puts in only to take out).
+ */
+export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => string, scroller: Readonly<Ref<HTMLElement | undefined>>, firstEstimate = FIRST_ESTIMATE): ListWindow<T> {
   const root = ref<HTMLElement>()
   /**
    * How far the scroller is scrolled past the list's start, and its visible height. Until the
@@ -40,6 +44,11 @@ export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => stri
    */
   const top = ref(0)
   const height = ref(typeof window === 'undefined' ? 0 : window.innerHeight)
+  /**
+   * Until the scroller has been measured, the first draw holds only the rows of one screen: the
+   * rows a little past it follow once that draw is on screen, instead of lengthening it.
+   */
+  const placed = ref(false)
   const heights = new Map<string, number>()
   let measuredSum = 0
   /** Bumped when a measured height changes: the offsets are worked out again. */
@@ -49,13 +58,13 @@ export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => stri
   const keys = computed(() => items().map(keyOf))
   const offsets = computed(() => {
     void measured.value
-    const estimate = heights.size ? measuredSum / heights.size : FIRST_ESTIMATE
+    const estimate = heights.size ? measuredSum / heights.size : firstEstimate
     return rowOffsets(keys.value.map((k) => heights.get(k) ?? estimate))
   })
   // a quarter of a screen either side (some 200 px on a phone), enough for a thumb's scroll between
   // two frames: each row drawn ahead of need is a card laid out and painted at every new page and
   // every minute's countdown
-  const range = computed(() => rowRange(offsets.value, top.value, height.value, height.value / 4))
+  const range = computed(() => rowRange(offsets.value, top.value, height.value, placed.value ? height.value / 4 : 0))
   // the numbers apart, so a scroll that keeps the same rows draws nothing again
   const start = computed(() => range.value.start)
   const end = computed(() => range.value.end)
@@ -76,6 +85,7 @@ export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => stri
     const listTop = list.getBoundingClientRect().top - box.getBoundingClientRect().top + box.scrollTop
     top.value = box.scrollTop - listTop
     height.value = box.clientHeight
+    placed.value = true
   }
 
   const rowSizes = new ResizeObserver((entries) => {
@@ -115,11 +125,12 @@ export function useWindow<T>(items: () => readonly T[], keyOf: (item: T) => stri
       scrollerSize.unobserve(box)
     })
   }, { immediate: true })
-  // The list's element comes and goes with the list (an empty tab draws none). It is measured at
-  // the next frame, not at once: reading the scroller's geometry right after the cards went in
-  // would lay the page out on the spot, ahead of the frame that lays it out anyway.
+  // The list's element comes and goes with the list (an empty tab draws none). It is measured once
+  // the frame that shows its rows is drawn, not before: reading the scroller's geometry ahead of
+  // that frame would lay the page out on the spot, and the rows it adds or takes out would be laid
+  // out a second time in the same stretch of work.
   watch(root, (el) => {
-    if (el) requestAnimationFrame(update)
+    if (el) afterNextFrame(update)
   }, { flush: 'post' })
   onBeforeUnmount(() => {
     scrollerSize.disconnect()
