@@ -22,10 +22,11 @@ const server = await startServer()
 const browser = await launch()
 try {
   const token = await signInToken(server)
-  const user = (await server.api<{ data: unknown }>('/app/shop/getInfo', {}, { token, json: true })).data
-  const session = { token, user }
+  const user = (await server.api<{ data: { id?: unknown } }>('/app/shop/getInfo', {}, { token, json: true })).data
   const shops = (await server.api<{ data: { id: number }[] }>('/app/shop/order/getShopList', {}, { token, json: true })).data
   const shopId = shops[0].id
+  // a merchant reopening the app: the device holds the token, the user and the shop its desk opened on
+  const session = { token, user, shopId }
   /** A session of its own: the memory rounds sign out, which ends the session they started with. */
   const fresh = async () => ({ token: await signInToken(server), user })
   if (wants('coldstart')) await benchColdStart(browser, server, session)

@@ -114,4 +114,36 @@ describe('the early start-up reads', () => {
     expect(sent).toHaveLength(5)
     expect(JSON.parse(sent[4].body)).toMatchObject({ shopId: 12 })
   })
+
+  describe('with the shop this device\'s desk opened on last', () => {
+    const keep = (userId: number, shopId: number) => localStorage.setItem('v_firstShop', JSON.stringify({ userId, shopId }))
+    const shopOf = (request: { url: string; body: string }) => request.body
+      ? JSON.parse(request.body).shopId as unknown
+      : Number(new URL(request.url, 'http://x').searchParams.get('shopId'))
+
+    it.each([
+      // kept for this user, the list still starts on it: four questions at once, none again
+      ['the same shop', 3, 11, 4, [11, 11]],
+      // the list now starts on another shop: the shop's reads go again, for that one
+      ['a shop the list no longer starts on', 3, 12, 6, [12, 12, 11, 11]],
+      // kept for another user: the shop's reads wait for the answers, as without one
+      ['another user\'s shop', 9, 12, 4, [11, 11]],
+    ])('%s', async (_what, userId, shopId, total, shops) => {
+      keep(userId, shopId)
+      earlyStart()
+      expect(sent).toHaveLength(userId === 3 ? 4 : 2)
+      await flush()
+      expect(sent).toHaveLength(total)
+      expect(sent.slice(2).map(shopOf)).toEqual(shops)
+      const page = await appStarts()
+      expect(page.rows).toEqual([{ orderId: 1 }])
+      // the app took the answers the page asked for its real first shop
+      expect(sent).toHaveLength(total)
+    })
+
+    it('is kept by the app\'s start, for the user it belongs to', async () => {
+      await appStarts()
+      expect(JSON.parse(localStorage.getItem('v_firstShop') ?? 'null')).toEqual({ userId: 3, shopId: 11 })
+    })
+  })
 })

@@ -81,6 +81,8 @@ export async function getUser(backToLogin: boolean): Promise<boolean> {
       s.v_user = user
       s.v_shopList = shops
       s.v_shopAct = firstShop(shops)
+      // the page's early start-up asks the next start's shop reads with it, ahead of these answers
+      storedSession.keepFirstShopId(user, s.v_shopAct.id)
     })
     s.v_orderTypeLi = orderTypes.data ?? []
   } catch {

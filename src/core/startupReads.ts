@@ -1,6 +1,6 @@
 // The reads a session starts with: the user record and the user's shops together, then the
 // order-type dictionary, which is asked with the site and the first shop those answers name. The
-// app's start-up and the page's early script (earlyStart.ts) ask them the same way, so that the
+// page's early script (earlyStart.ts) asks the same questions, stamped the same way, so that the
 // app can take the answers the page already asked for.
 import type { Catalogue } from './catalogue'
 import type { ShopRecord, UserRecord } from './records'
