@@ -25,8 +25,10 @@ async function round(page: Page): Promise<void> {
   await page.getByRole('button', { name: '返回' }).click()
   await tab('订单').click()
   await page.locator('.k-order').first().waitFor()
-  await page.getByText('进行中').first().click()
-  await page.getByText('新订单').first().click()
+  // the desk's own tabs: the profile, kept below, has texts that begin the same ("新订单语音播报")
+  const deskTab = (name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
+  await deskTab('进行中').click()
+  await deskTab('新订单').click()
   await page.locator('.k-order').first().waitFor()
   // sign out and in again: the relaunch discards every screen, tabs included
   await tab('我的').click()
