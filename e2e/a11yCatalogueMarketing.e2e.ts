@@ -1,15 +1,14 @@
 // Accessibility of the catalogue, statistics, marketing, review and promotion screens: axe-core's
 // WCAG 2.2 A and AA rules, tap targets of 44 × 44, and texts that still fit under a larger font.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn } from './fixtures'
-import { broken, clippedAtScale, smallTargets } from './axe'
+import { test, expect, signIn, openAfresh } from './fixtures'
+import { atRest, broken, clippedAtScale, smallTargets } from './axe'
 
 const screen = (page: Page, route: string) => page.locator(`.k-page[data-route="${route}"]`)
 
 /** Starts the app afresh on a screen (the held session opens it on top of the desk). */
 async function open(page: Page, address: string): Promise<Locator> {
-  await page.goto('about:blank')
-  await page.goto(`/#/${address}`)
+  await openAfresh(page, address)
   const s = screen(page, address.split('?')[0])
   await expect(s).toBeVisible()
   return s
@@ -40,7 +39,7 @@ async function passes(page: Page, part?: Locator): Promise<void> {
   }
   await within(part, async (scope) => {
     // a dialog grows in and a sheet slides in: the checks look at where they come to rest
-    await page.waitForFunction((sel) => document.querySelector(sel)?.getAnimations({ subtree: true }).every((a) => a.playState !== 'running') ?? false, scope)
+    await atRest(page, scope)
     expect(await smallTargets(page, scope)).toEqual([])
     expect(await broken(page, { include: scope })).toEqual([])
   })

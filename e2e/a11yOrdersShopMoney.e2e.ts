@@ -2,8 +2,8 @@
 // AA rules, tap targets of 44 × 44, and texts that still fit under a 30 % larger font, each screen
 // with its main dialog or sheet open as well.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, DEMO, type Simulator } from './fixtures'
-import { broken, clippedAtScale, smallTargets } from './axe'
+import { test, expect, signIn, openAfresh, DEMO, type Simulator } from './fixtures'
+import { atRest, broken, clippedAtScale, smallTargets } from './axe'
 
 interface Screen {
   /** the route and query after `/#/pages/` */
@@ -26,8 +26,7 @@ async function place(sim: Simulator, fields: Record<string, unknown>): Promise<O
 /** Opens a screen from its address on a fresh start of the app, so no earlier check's larger font stays. */
 async function walk(page: Page, screen: Screen): Promise<void> {
   const name = screen.at
-  await page.goto('about:blank')
-  await page.goto(`/#/pages/${screen.at}`)
+  await openAfresh(page, `pages/${screen.at}`)
   await expect(screen.ready(page), name).toBeVisible()
   await screen.then?.(page)
   expect.soft(await broken(page), name).toEqual([])
@@ -37,7 +36,7 @@ async function walk(page: Page, screen: Screen): Promise<void> {
     const scope = screen.dialog.scope
     await expect(page.locator(scope).first(), `${name} ${scope}`).toBeVisible()
     // the sheets slide in: the checks look at where they come to rest
-    await page.waitForFunction((sel) => document.querySelector(sel)?.getAnimations({ subtree: true }).every((a) => a.playState !== 'running') ?? false, scope)
+    await atRest(page, scope)
     expect.soft(await broken(page, { include: scope }), `${name} ${scope}`).toEqual([])
     expect.soft(await smallTargets(page, scope), `${name} ${scope}`).toEqual([])
   }

@@ -1,7 +1,7 @@
 // The order detail with its reprint and voucher, the refund review, and photo and cabinet delivery.
 import { readFileSync } from 'node:fs'
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, toast, seek, DEMO } from './fixtures'
+import { test, expect, signIn, toast, seek, deskTab as tab, DEMO } from './fixtures'
 import type { Simulator } from './fixtures'
 
 interface Placed { data: { orders: { orderId: number; outTradeNo: string; userId: number }[] } }
@@ -13,9 +13,6 @@ async function place(sim: Simulator, fields: Record<string, unknown>) {
 
 const PNG = readFileSync('public/static/logo.png')
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
-
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
-
 
 async function openDetail(page: Page, customer: string): Promise<void> {
   await tab(page, '已完成').click()

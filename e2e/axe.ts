@@ -17,6 +17,11 @@ export const FIXED_COLOURS = new Set([
   '#f5f5f5', '#f2f2f2', '#f2f3f6', '#d2eaf6',
 ])
 
+/** Waits until the part of the page `scope` finds has come to rest: a dialog grows in, a sheet slides in. */
+export async function atRest(page: Page, scope: string): Promise<void> {
+  await page.waitForFunction((sel) => document.querySelector(sel)?.getAnimations({ subtree: true }).every((a) => a.playState !== 'running') ?? false, scope)
+}
+
 interface ContrastData { fgColor?: string; bgColor?: string }
 
 /**

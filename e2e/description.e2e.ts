@@ -1,6 +1,6 @@
 // The product description editor: loading, uploads, videos in place, and what runs (nothing).
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, toast } from './fixtures'
+import { test, expect, signIn, toast, openAfresh } from './fixtures'
 
 const editor = (page: Page) => page.locator('[data-route="pages/aewares/ftxtEdit"] .ql-editor')
 
@@ -9,11 +9,8 @@ const PNG = Buffer.from('iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR
 const MP4 = Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypmp42'), Buffer.alloc(64)])
 const picture = (name: string) => ({ name, mimeType: 'image/png', buffer: PNG })
 
-/** Starts the app afresh on the editor (a held session opens it on top of the desk). */
-async function openFresh(page: Page): Promise<void> {
-  await page.goto('about:blank')
-  await page.goto('/#/pages/aewares/ftxtEdit')
-}
+/** Starts the app afresh on the editor. */
+const openFresh = (page: Page) => openAfresh(page, 'pages/aewares/ftxtEdit')
 
 /** Opens the editor with `html` handed over, as the product editor does. */
 async function openEditor(page: Page, html?: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, toast, seek, deskScroller, DEMO } from './fixtures'
+import { test, expect, signIn, toast, seek, deskScroller, deskTab as tab, DEMO } from './fixtures'
 import type { Simulator } from './fixtures'
 
 interface Placed { data: { shopId: number; orders: { orderId: number }[] } }
@@ -11,7 +11,6 @@ async function place(sim: Simulator, fields: Record<string, unknown>, phone = DE
 }
 
 const card = (page: Page, customer: string) => page.locator('.k-order', { hasText: customer })
-const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
 const footer = (page: Page) => page.locator('.k-load-more')
 /** The last card the desk draws, which tells how many orders the list holds in all. */
 const held = (page: Page) => page.getByRole('tabpanel').getByRole('listitem').last()

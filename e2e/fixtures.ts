@@ -54,6 +54,18 @@ export function toast(page: Page, text: string | RegExp) {
   return page.locator('.van-toast').filter({ hasText: text })
 }
 
+/**
+ * Starts the app afresh on the screen at `address` (after "/#/"; a held session opens it on top of
+ * the desk), so that nothing done to the page before stays.
+ */
+export async function openAfresh(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank')
+  await page.goto(`/#/${address}`)
+}
+
+/** A tab of the desk, by the name its badge follows. */
+export const deskTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
+
 /** The desk's own scroller. */
 export const deskScroller = (page: Page) => page.locator('.k-page[data-route="pages/index/index"]')
 

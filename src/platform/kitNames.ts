@@ -49,27 +49,38 @@ const MENDS: Mend[] = [
   }],
 ]
 
+/** Names the kit's controls that `el` is part of. */
+function nameHosts(el: Element): void {
+  for (const [selector, fix] of MENDS) {
+    const host = el.closest(selector)
+    if (host) fix(host)
+  }
+}
+
 /** Names the kit's controls in `root` and below it, and in the widget `root` sits in. */
 export function nameKitControls(root: Element): void {
-  for (const [selector, fix] of MENDS) {
-    const host = root.closest(selector)
-    if (host) fix(host)
-    root.querySelectorAll(selector).forEach(fix)
-  }
+  nameHosts(root)
+  for (const [selector, fix] of MENDS) root.querySelectorAll(selector).forEach(fix)
 }
 
 /** Names what is on the page now and whatever the kit adds later. */
 export function startKitNames(doc: Document = document): MutationObserver {
   nameKitControls(doc.body)
   const observer = new MutationObserver((changes) => {
+    // each element once per batch, however many of its children came
+    const added = new Set<Element>()
+    const texted = new Set<Element>()
     for (const change of changes) {
-      // a bare text counts for the element it lands in: the calendar fills the blank days it drew
-      // for a month further down with their numbers as that month scrolls into sight
       change.addedNodes.forEach((node) => {
-        const el = node instanceof Element ? node : node.parentElement
-        if (el) nameKitControls(el)
+        if (node instanceof Element) added.add(node)
+        // a bare text counts for the element it lands in, which gains no controls below it: the
+        // calendar fills the blank days it drew for a month further down with their numbers as
+        // that month scrolls into sight
+        else if (node.parentElement) texted.add(node.parentElement)
       })
     }
+    added.forEach(nameKitControls)
+    texted.forEach((el) => { if (!added.has(el)) nameHosts(el) })
   })
   observer.observe(doc.body, { childList: true, subtree: true })
   return observer

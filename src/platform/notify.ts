@@ -22,11 +22,6 @@ async function showThroughWorker(notice: LocalNotice): Promise<void> {
   await registration.showNotification(notice.title, { body: notice.body, data: notice.data, icon: ICON })
 }
 
-/** The worker that shows notifications where a page may not (Chrome on Android). */
-function registerWorker(): void {
-  void appWorker.register()
-}
-
 export const notifier = {
   permission(): NoticePermission {
     return supported() ? Notification.permission : 'unsupported'
@@ -37,13 +32,14 @@ export const notifier = {
    * site settings), for a merchant who never taps the sign-in button because the session is held.
    */
   prepare(): void {
-    if (supported() && Notification.permission === 'granted') registerWorker()
+    if (supported() && Notification.permission === 'granted') void appWorker.register()
   },
 
   /** Asks once; browsers only show the question from a tap, so call it from one. */
   askPermission(): Promise<NoticePermission> {
     if (!supported()) return Promise.resolve('unsupported')
-    registerWorker()
+    // the worker shows notifications where a page may not (Chrome on Android)
+    void appWorker.register()
     if (Notification.permission !== 'default') return Promise.resolve(Notification.permission)
     asking ??= Notification.requestPermission().finally(() => { asking = undefined })
     return asking

@@ -160,21 +160,20 @@ export function useDesk(opts: DeskOptions = {}) {
     return loadFirst(tab)
   }
 
-  /** Started without network: the lists and badges this device last received. */
-  function showKept(): void {
-    const kept = keptDesk.read(session.v_user.id)
-    if (!kept) return
+  /** Shows the lists and badges this device last received; answers whether it kept any. */
+  function showKept(kept = keptDesk.read(session.v_user.id)): boolean {
+    if (!kept) return false
     DESK_TABS.forEach((tab, i) => {
       const rows = kept.lists[i]
       if (rows) tabs[i].update(() => applyCountdown(rows, tab.value, now()).list)
     })
     kept.counts.forEach((n, i) => { if (Number.isFinite(n)) counts.value[i] = n })
+    return true
   }
+  // started without network: what was kept; with a held session: the same at once, acted on by
+  // none until the platform's answer
   watch(offlineStart, (off) => { if (off) showKept() }, { immediate: true })
-  if (!offlineStart.value && session.v_token && keptDesk.read(session.v_user.id)) {
-    showKept()
-    fromDevice.value = true
-  }
+  if (!offlineStart.value && session.v_token && showKept()) fromDevice.value = true
 
   async function show(): Promise<void> {
     await onLaunched.wait()
