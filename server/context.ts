@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify'
 import type { Db } from './db/database'
 import type { Envelope } from './envelope'
 import type { Fields } from './fields'
-import type { OperationName } from '../src/core/operations'
+import type { OperationBody, OperationData, OperationName } from '../src/contract/operations'
+import type { Stamped } from '../src/contract/requests/schema'
 import type { Services } from './services'
 
 export interface UserRow {
@@ -34,12 +35,15 @@ export interface ShopRow {
   balance_cents: number
 }
 
-export interface OpContext {
+/** The body a handler gets: checked against its operation's schema, with the stamped fields beside it. */
+export type CheckedBody<K extends OperationName> = OperationBody<K> extends unknown[] ? Record<string, never> : OperationBody<K> & Stamped
+
+export interface OpContext<B = Fields, I = Fields> {
   db: Db
   services: Services
-  body: Fields
+  body: B
   /** The body when it is a list of records (a list travels unstamped); empty otherwise. */
-  items: Fields[]
+  items: I[]
   /** The rest of the path, for operations whose path ends with an argument. */
   arg: string
   request: FastifyRequest
@@ -55,5 +59,14 @@ export interface OpContext {
   shops(): ShopRow[]
 }
 
-export type Handler = (ctx: OpContext) => Envelope | Promise<Envelope>
-export type Handlers = Partial<Record<OperationName, Handler>>
+/** An answer whose `data` is what the app reads for the operation. */
+export type Answer<K extends OperationName> = Envelope<OperationData<K>>
+
+/** The records of a body that is a list, checked against the schema. */
+export type CheckedItems<K extends OperationName> = OperationBody<K> extends (infer U)[] ? U : never
+
+export type Handler<K extends OperationName> = (ctx: OpContext<CheckedBody<K>, CheckedItems<K>>) => Answer<K> | Promise<Answer<K>>
+/** One handler for each of the named operations. */
+export type HandlersOf<K extends OperationName> = { [P in K]: Handler<P> }
+/** Every operation's handler: one left out does not compile. */
+export type Handlers = HandlersOf<OperationName>

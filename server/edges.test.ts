@@ -49,8 +49,8 @@ describe('bad requests', () => {
   })
 
   it.each([
-    ['a form page number past what the database stores', '/api/app/shop/order/getShopOrderList', 'application/x-www-form-urlencoded', 'status=2&pageSize=15&pageNum=99999999999999999999', '参数超出范围：pageNum'],
-    ['a JSON page number past what the database stores', '/api/app/shop/order/getWaitingOrder', 'application/json', '{"pageNum":1e300,"pageSize":15}', '参数超出范围'],
+    ['a form page number past what the database stores', '/api/app/shop/order/getShopOrderList', 'application/x-www-form-urlencoded', 'status=2&pageSize=15&pageNum=99999999999999999999', '页码超出范围'],
+    ['a JSON page number past what the database stores', '/api/app/shop/order/getWaitingOrder', 'application/json', '{"pageNum":1e300,"pageSize":15}', '页码超出范围'],
   ])('answers %s with the field', async (_name, url, type, payload, msg) => {
     await start()
     const auth = await token()

@@ -1,14 +1,14 @@
 // The envelope every operation answers with, and the error a handler throws to refuse a request.
 
-export interface Envelope {
+export interface Envelope<T = unknown> {
   code: number
   msg: string
-  data?: unknown
+  data?: T
   rows?: unknown[]
   total?: number
 }
 
-export const ok = (data?: unknown, msg = '操作成功'): Envelope => ({ code: 200, msg, data })
+export const ok = <T = undefined>(data?: T, msg = '操作成功'): Envelope<T> => ({ code: 200, msg, data })
 export const page = (rows: unknown[], total: number, msg = '查询成功'): Envelope => ({ code: 200, msg, rows, total })
 
 export class OpError extends Error {
@@ -17,4 +17,4 @@ export class OpError extends Error {
   }
 }
 
-export const fail = (msg: string, code = 500): Envelope => ({ code, msg })
+export const fail = (msg: string, code = 500): Envelope<never> => ({ code, msg })

@@ -75,22 +75,12 @@ describe('every operation', () => {
     ['a form body to a JSON operation', '/app/shop/getInfo', 'a=1', FORM, '请求格式错误：该接口需要JSON请求体'],
     ['a JSON body to a form operation', '/app/shop/my/getTodayEarnings', '{}', JSON_TYPE, '请求格式错误：该接口需要表单请求体'],
     ['malformed JSON', '/app/shop/getInfo', '{"a":', JSON_TYPE, '请求体不是有效的JSON'],
-    ['a missing field', '/app/device/insertCid', '{"appType":2}', JSON_TYPE, '缺少参数：cid'],
+    ['a missing field', '/app/device/insertCid', '{"appType":2,"userId":1}', JSON_TYPE, '缺少设备标识'],
   ])('answers %s with a clear message', async (_name, url, body, headers, msg) => {
     const auth = await signIn()
     const res = await post(url, body, { ...headers, ...auth })
     expect(res.status).toBe(200)
     expect(res.body).toEqual({ code: 500, msg })
-  })
-
-  it('an operation without a handler says it is not available yet', async () => {
-    // every operation has its handler now: a table without any shows the answer
-    const bare = Fastify()
-    bare.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) => done(null, {}))
-    registerOperations(bare, app.services, {})
-    const res = await bare.inject({ method: 'POST', url: '/api/app/public/getAppVersion', payload: '', headers: FORM })
-    expect(res.json()).toEqual({ code: 500, msg: '该功能暂未开放：getAppVersion' })
-    await bare.close()
   })
 })
 

@@ -1,9 +1,9 @@
 // Registers one route per catalogue operation under /api, from the same table the app calls through.
 // Every route checks the body encoding, the session (unless public), the operation's schema and the
-// shop's owner before its handler runs; an operation without a handler yet answers that it is not
-// available.
+// shop's owner before its handler runs.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
-import { operations, type OperationDescriptor, type OperationName } from '../src/core/operations'
+import { operations, type OperationDescriptor, type OperationName } from '../src/contract/operations'
+import { requests, withStamps, type TSchema } from '../src/contract/requests'
 import { fail, OpError, type Envelope } from './envelope'
 import type { Fields } from './fields'
 import type { Handlers, OpContext, ShopRow, UserRow } from './context'
@@ -81,7 +81,8 @@ export function registerOperations(app: FastifyInstance, services: Services, han
   for (const name of Object.keys(operations) as OperationName[]) {
     const d: OperationDescriptor = operations[name]
     const url = API_PREFIX + d.path + (d.pathArg ? ':arg' : '')
-    const schema = d.schema ? (d.method === 'GET' ? { querystring: d.schema } : { body: d.schema }) : undefined
+    const checked: TSchema = withStamps(requests[name])
+    const schema = d.method === 'GET' ? { querystring: checked } : { body: checked }
     app.route({
       method: d.method,
       url,
@@ -97,11 +98,11 @@ export function registerOperations(app: FastifyInstance, services: Services, han
         if (raw !== undefined && raw !== null && !isRecord(raw) && !Array.isArray(raw)) return fail('请求体格式错误')
         const user = userBySession(services, req.headers.shopidentifying)
         if (!d.public && !user) return fail(SESSION_EXPIRED, 401)
-        if (req.validationError) return fail(validationMessage(req.validationError.validation, d.schema))
+        if (req.validationError) return fail(validationMessage(req.validationError.validation, checked))
         const named = user && !d.public ? requestedShop(services, user, body) : undefined
         if (named === null) return fail('无权操作该店铺')
-        const handler = handlers[name]
-        if (!handler) return fail(`该功能暂未开放：${name}`)
+        // the schema has checked the body the handler is typed with
+        const handler = handlers[name] as (ctx: OpContext) => Envelope | Promise<Envelope>
         const arg = d.pathArg ? String((req.params as { arg?: string }).arg ?? '') : ''
         try {
           return await handler(makeContext(services, req, body, arg, user, named))

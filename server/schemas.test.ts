@@ -32,15 +32,15 @@ const DEVICE = '/app/device/insertCid'
 
 describe('schema checks', () => {
   it.each([
-    ['form: a missing field', CONFIRM_MEAL, FORM, {}, '缺少参数：orderId'],
-    ['form: a wrong type', CONFIRM_MEAL, FORM, { orderId: 'abc' }, '参数格式错误：orderId'],
-    ['form: an over-long text', PASSWORD, FORM, { password: 'x'.repeat(65), conPassword: 'x' }, '参数过长：password（最多64个字符）'],
-    ['form: a number out of range', '/app/shop/order/getShopOrderList', FORM, { status: '12' }, '参数超出范围：status'],
-    ['json: a missing field', CANCEL, JSON_TYPE, { type: 1, reason: '太忙' }, '缺少参数：orderId'],
-    ['json: a wrong type', CANCEL, JSON_TYPE, { orderId: { id: 1 }, type: 1, reason: '太忙' }, '参数格式错误：orderId'],
-    ['json: an over-long text', DEVICE, JSON_TYPE, { appType: 2, userId: 1, cid: 'c'.repeat(129) }, '参数过长：cid（最多128个字符）'],
-    ['json: a value not offered', CANCEL, JSON_TYPE, { orderId: 1, type: 3, reason: '太忙' }, '参数超出范围：type'],
-    ['json: a list of the wrong kind', '/app/shop/order/updateOrderStatus', JSON_TYPE, { orderId: 1, photoList: [{}] }, '参数格式错误：photoList'],
+    ['form: a missing field', CONFIRM_MEAL, FORM, {}, '缺少订单'],
+    ['form: a wrong type', CONFIRM_MEAL, FORM, { orderId: 'abc' }, '订单格式不正确'],
+    ['form: an over-long text', PASSWORD, FORM, { password: 'x'.repeat(65), conPassword: 'x' }, '密码最多64个字'],
+    ['form: a number out of range', '/app/shop/order/getShopOrderList', FORM, { status: '12' }, '订单状态超出范围'],
+    ['json: a missing field', CANCEL, JSON_TYPE, { type: 1, reason: '太忙' }, '缺少订单'],
+    ['json: a wrong type', CANCEL, JSON_TYPE, { orderId: { id: 1 }, type: 1, reason: '太忙' }, '订单格式不正确'],
+    ['json: an over-long text', DEVICE, JSON_TYPE, { appType: 2, userId: 1, cid: 'c'.repeat(129) }, '设备标识最多128个字'],
+    ['json: a value not offered', CANCEL, JSON_TYPE, { orderId: 1, type: 3, reason: '太忙' }, '取消方式超出范围'],
+    ['json: a list of the wrong kind', '/app/shop/order/updateOrderStatus', JSON_TYPE, { orderId: 1, photoList: [{}] }, '送达照片格式不正确'],
   ])('refuses %s with the envelope', async (_case, url, type, fields, msg) => {
     const res = await post(url, type, fields)
     expect(res.status).toBe(200)

@@ -46,16 +46,8 @@ export interface Services {
 
 export const silentPush: PushHub = { toShop() {}, toUser() {}, close() {} }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
-/** Local date-time text, "YYYY-MM-DD hh:mm:ss", as the platform sends times. */
-export function timeText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
-
-export function dateText(d: Date): string {
-  return timeText(d).slice(0, 10)
-}
+/** Local date-time text, "YYYY-MM-DD hh:mm:ss", as the platform sends times; and the day alone. */
+export { dateTimeText as timeText, dayText as dateText } from '../src/contract/dates'
 
 /** Cents to yuan as a JSON number (12.5 for 1250). */
-export const yuan = (cents: number) => Math.round(cents) / 100
+export { toYuan as yuan } from '../src/contract/money'

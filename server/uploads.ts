@@ -14,7 +14,7 @@ import { randomUUID } from 'node:crypto'
 import { join, resolve } from 'node:path'
 import { fail } from './envelope'
 import { API_PREFIX } from './registry'
-import { UPLOAD_PATH } from '../src/core/operations'
+import { UPLOAD_PATH } from '../src/contract/operations'
 import { FILE_KINDS, HEAD_BYTES, LARGEST_UPLOAD, refusal, sizeText, UPLOAD_PURPOSES, type FileKind, type UploadPurpose } from './uploadRules'
 import { UploadQuota, type UploadLimits } from './uploadQuota'
 

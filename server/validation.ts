@@ -1,33 +1,38 @@
-// A request that does not match its operation's schema is refused with a message that names the
-// field, in the platform's envelope, before its handler runs.
+// A request that does not match its operation's schema is refused, in the platform's envelope and
+// before its handler runs, with a message for a merchant: the field named as its screen names it.
 import type { FastifySchemaValidationError } from 'fastify'
-import type { ListSchema, ObjectSchema } from '../src/core/operations'
+import type { TSchema } from '../src/contract/requests'
 
-function fieldOf(error: FastifySchemaValidationError): string {
-  const params = error.params as Record<string, unknown>
-  if (error.keyword === 'required' && typeof params.missingProperty === 'string') return params.missingProperty
-  // "/photoList/0" → "photoList"
-  // "/photoList/0" → "photoList"; in a list body "/1/reduction" → "reduction"
-  const parts = error.instancePath.split('/').filter(Boolean)
-  return (/^\d+$/.test(parts[0] ?? '') ? parts[1] : parts[0]) ?? '请求体'
+interface SchemaNode { description?: string; properties?: Record<string, SchemaNode>; items?: SchemaNode }
+
+/** The label of the field an error is about: the nearest labelled schema along the error's path. */
+function labelOf(root: SchemaNode, error: FastifySchemaValidationError): string | undefined {
+  const path = error.instancePath.split('/').filter(Boolean)
+  const missing = (error.params as { missingProperty?: unknown }).missingProperty
+  if (error.keyword === 'required' && typeof missing === 'string') path.push(missing)
+  let node: SchemaNode | undefined = root
+  let label = path.length === 0 ? root.description : undefined
+  for (const step of path) {
+    node = /^\d+$/.test(step) ? node?.items : node?.properties?.[step]
+    if (node?.description) label = node.description
+  }
+  return label
 }
 
 /** The refusal for the first error: missing, of the wrong kind, too long, out of range. */
-export function validationMessage(errors: FastifySchemaValidationError[], schema: ObjectSchema | ListSchema | undefined): string {
+export function validationMessage(errors: FastifySchemaValidationError[], schema: TSchema): string {
   const error = errors[0]
-  if (!error) return '参数格式错误'
-  const field = fieldOf(error)
-  const props = schema?.type === 'array' ? schema.items.properties : schema?.properties
-  const label = props?.[field]?.description
-  const name = label ? `${label}（${field}）` : field
+  if (!error) return '请求参数格式不正确'
+  const label = labelOf(schema as SchemaNode, error)
   const limit = (error.params as { limit?: unknown }).limit
   switch (error.keyword) {
-    case 'required': return `缺少参数：${name}`
-    case 'maxLength': return `参数过长：${name}（最多${String(limit)}个字符）`
-    case 'minLength': return `参数不能为空：${name}`
-    case 'maxItems': return `参数过多：${name}（最多${String(limit)}项）`
-    case 'minimum': case 'maximum': case 'exclusiveMinimum': case 'exclusiveMaximum': case 'enum':
-      return `参数超出范围：${name}`
-    default: return `参数格式错误：${name}`
+    case 'required': return label ? `缺少${label}` : '请求缺少必要的信息'
+    case 'minLength': return label ? `请填写${label}` : '请求缺少必要的信息'
+    case 'maxLength': return `${label ?? '内容'}最多${String(limit)}个字`
+    case 'maxItems': return `${label ?? '列表'}最多${String(limit)}项`
+    case 'minItems': return label ? `请至少填写一项${label}` : '请求缺少必要的信息'
+    case 'minimum': case 'maximum': case 'exclusiveMinimum': case 'exclusiveMaximum': case 'enum': case 'const':
+      return label ? `${label}超出范围` : '请求参数超出范围'
+    default: return label ? `${label}格式不正确` : '请求参数格式不正确'
   }
 }

@@ -3,8 +3,8 @@ import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, dev, testApp } from './testing'
 import { searchRanges, searchStatements } from './lookback'
-import type { HistoryPage } from '../../src/core/operations/orders'
-import type { TodayEarnings } from '../../src/core/operations/money'
+import type { HistoryPage } from '../../src/contract/operations/orders'
+import type { TodayEarnings } from '../../src/contract/operations/money'
 
 // a Wednesday noon: the history reaches back to the Thursday before
 const NOW = new Date(2026, 2, 4, 12, 0, 0)

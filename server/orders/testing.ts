@@ -5,7 +5,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, DEMO_PASSWORD, DEMO_PHONE } from '../app'
-import { operations, type OperationName } from '../../src/core/operations'
+import { operations, type OperationName } from '../../src/contract/operations'
 import type { PushHub, PushMessage } from '../services'
 
 export interface Answer<T = unknown> {

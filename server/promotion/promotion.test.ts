@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, dev, testApp } from '../orders/testing'
-import type { BiddingInfo, BiddingPriceOption, RechargeOption } from '../../src/core/operations/promotion'
+import type { BiddingInfo, BiddingPriceOption, RechargeOption } from '../../src/contract/operations/promotion'
 
 let app: FastifyInstance
 let call: Awaited<ReturnType<typeof caller>>

@@ -12,7 +12,7 @@ const MIN_PASSWORD = 6
 const liveUser = (db: Db, phone: string) =>
   db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at = 0').get(phone) as UserRow | undefined
 
-export const accountHandlers: Handlers = {
+export const accountHandlers = {
   send_validate({ db, body, services }) {
     const phone = text(body, 'phone')
     if (!liveUser(db, phone)) throw new OpError('该手机号未注册商家账号')
@@ -97,4 +97,4 @@ export const accountHandlers: Handlers = {
     ctx.db.prepare(`UPDATE users SET ${column} = '' WHERE id = ?`).run(me.id)
     return ok(undefined, '解绑成功')
   },
-}
+} satisfies Partial<Handlers>

@@ -43,7 +43,7 @@ function tierInput(item: Fields): TierInput {
   return { id: item.id === undefined ? undefined : Number(item.id), sufficient: cents(item.sufficient, '满减额度', { whole: true }), reduction: cents(item.reduction, '优惠金额') }
 }
 
-export const activityHandlers: Handlers = {
+export const activityHandlers = {
   getReduction(ctx) {
     settleReviews(ctx.db, now(ctx))
     const rows = ctx.db.prepare('SELECT * FROM reduction_tiers WHERE shop_id = ? ORDER BY sufficient_cents').all(ctx.shop().id) as TierRow[]
@@ -216,7 +216,7 @@ export const activityHandlers: Handlers = {
     if (joined.changes === 0) throw new OpError('已参加该活动')
     return ok(undefined, '参加成功')
   },
-}
+} satisfies Partial<Handlers>
 
 interface EnvelopeRow { id: number; activity_name: string; start_date: string; end_date: string; sufficient_cents: number; reduction_cents: number; total_quantity: number }
 

@@ -56,7 +56,7 @@ function ownRow(ctx: OpContext, table: 'product_types' | 'product_specs', what: 
 
 const STATUS_WORDS: Record<string, string> = { '1-0': '上架成功', '1-1': '下架成功', '2-0': '补货成功', '2-1': '已设为售罄' }
 
-export const catalogueHandlers: Handlers = {
+export const catalogueHandlers = {
   getGoodsCount(ctx) {
     const row = ctx.db.prepare(`SELECT COUNT(*) AS allTotal,
         COALESCE(SUM(status = 0 AND sell_out = 0), 0) AS onSale,
@@ -194,4 +194,4 @@ export const catalogueHandlers: Handlers = {
     })()
     return ok()
   },
-}
+} satisfies Partial<Handlers>

@@ -14,7 +14,7 @@ import { refundHandlers } from './refunds'
 import { catalogueHandlers } from './catalogue'
 import { withdrawalHandlers } from './withdrawal'
 
-export const handlers: Handlers = {
+export const handlers = {
   ...publicHandlers,
   ...sessionHandlers,
   ...moneyHandlers,
@@ -28,4 +28,4 @@ export const handlers: Handlers = {
   ...refundHandlers,
   ...catalogueHandlers,
   ...withdrawalHandlers,
-}
+} satisfies Handlers

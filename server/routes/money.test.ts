@@ -5,7 +5,7 @@ import { ledgerSum } from '../ledger/ledger'
 import { applyChange } from '../orders/actions'
 import { completion } from '../orders/machine'
 import type { OrderRow } from '../orders/rows'
-import type { BillEntry, WithdrawalRecord } from '../../src/core/operations/money'
+import type { BillEntry, WithdrawalRecord } from '../../src/contract/operations/money'
 
 let app: FastifyInstance
 let call: Awaited<ReturnType<typeof caller>>

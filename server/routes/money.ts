@@ -15,7 +15,7 @@ function window(body: Record<string, unknown>): { offset: number; limit: number 
   return { offset: (Math.max(1, pageNum) - 1) * pageSize, limit: pageSize }
 }
 
-export const moneyHandlers: Handlers = {
+export const moneyHandlers = {
   // the same figures as the statistics board's day for the same shop
   getTodayEarnings(ctx) {
     const shop = ctx.shop()
@@ -39,4 +39,4 @@ export const moneyHandlers: Handlers = {
     const { rows, total } = withdrawalPage(ctx.db, ctx.shop().id, offset, limit)
     return page(rows, total)
   },
-}
+} satisfies Partial<Handlers>

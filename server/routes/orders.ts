@@ -11,7 +11,7 @@ import { grantCoupon, orderDetail, reprint } from '../orders/extras'
 import { openSlot } from '../orders/cabinets'
 import { historyDay, historyPage, searchOrders } from '../orders/lookback'
 import { yuan } from '../services'
-import { SEARCH_TERM_MAX } from '../../src/core/operations/orders'
+import { SEARCH_TERM_MAX } from '../../src/contract/operations/orders'
 
 /** The desk pages by offset: `pageNum` is the number of rows the desk already holds. */
 const DESK_PAGING = { pageNum: 0, pageSize: 15 }
@@ -25,7 +25,7 @@ function act(ctx: OpContext, idField: 'id' | 'orderId', action: OrderAction, rea
   return ok(undefined, msg)
 }
 
-export const orderHandlers: Handlers = {
+export const orderHandlers = {
   getWaitingOrderList(ctx) {
     const shop = ctx.shop()
     const { pageNum, pageSize } = paging(ctx.body, DESK_PAGING)
@@ -103,4 +103,4 @@ export const orderHandlers: Handlers = {
     if (reason.trim() === '') throw new OpError('请填写原因')
     return act(ctx, 'orderId', type === 1 ? 'reject' : 'cancel', reason)
   },
-}
+} satisfies Partial<Handlers>

@@ -26,7 +26,7 @@ interface ConfigRow {
   places: number
 }
 
-export const promotionHandlers: Handlers = {
+export const promotionHandlers = {
   getShopBiddingMoney(ctx) {
     const shop = ctx.shop()
     confirmDue(ctx.db, shop.id, ctx.services.now())
@@ -134,4 +134,4 @@ export const promotionHandlers: Handlers = {
       return ok(undefined, '设置成功')
     })()
   },
-}
+} satisfies Partial<Handlers>

@@ -3,8 +3,8 @@ import type { Handlers } from '../context'
 import { ok } from '../envelope'
 import { readVersion } from '../settings'
 
-export const publicHandlers: Handlers = {
+export const publicHandlers = {
   getAppVersion({ db }) {
     return ok(readVersion(db))
   },
-}
+} satisfies Partial<Handlers>

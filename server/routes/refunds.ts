@@ -3,11 +3,11 @@ import type { Handlers, OpContext } from '../context'
 import { ok } from '../envelope'
 import { int, text } from '../fields'
 import { agreeRefund, refundView, refuseRefund } from '../orders/refunds'
-import { REFUSE_INFO_MAX } from '../../src/core/operations/orders'
+import { REFUSE_INFO_MAX } from '../../src/contract/operations/orders'
 
 const myShopIds = (ctx: OpContext) => ctx.myShops().map((s) => s.id)
 
-export const refundHandlers: Handlers = {
+export const refundHandlers = {
   getRefundOrderInfoDetails: (ctx) => ok(refundView(ctx.db, myShopIds(ctx), int(ctx.body, 'orderId', { min: 1 })), '查询成功'),
 
   shopNotarizeRefund(ctx) {
@@ -21,4 +21,4 @@ export const refundHandlers: Handlers = {
       text(ctx.body, 'refuseInfo', { max: REFUSE_INFO_MAX }))
     return ok(undefined, '已拒绝退款')
   },
-}
+} satisfies Partial<Handlers>

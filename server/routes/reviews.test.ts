@@ -1,8 +1,8 @@
 // The review list's filters and paging, one review in full, and the one reply a review takes.
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { operations } from '../../src/core/operations'
-import type { ReviewDetail, ReviewRecord } from '../../src/core/operations/reviews'
+import { operations } from '../../src/contract/operations'
+import type { ReviewDetail, ReviewRecord } from '../../src/contract/operations/reviews'
 import { caller, dev, testApp, type Answer } from '../orders/testing'
 import { evaluateTypeOf, writeReview } from '../reviews/write'
 import { DEMO_PASSWORD, DEMO_PHONE } from '../app'

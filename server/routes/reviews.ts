@@ -3,7 +3,7 @@ import type { Handlers, OpContext } from '../context'
 import { ok, OpError, page } from '../envelope'
 import { int, paging, text } from '../fields'
 import { timeText, yuan } from '../services'
-import { REPLY_MAX } from '../../src/core/operations/reviews'
+import { REPLY_MAX } from '../../src/contract/operations/reviews'
 import type { Db } from '../db/database'
 
 interface ReviewRow {
@@ -83,7 +83,7 @@ function ownReview(ctx: OpContext, id: number): ListedRow & { shop_name: string 
 /** `recoilState` and `evaluateType` arrive as empty text for "all". */
 const filterOf = (ctx: OpContext, name: string, max: number) => int(ctx.body, name, { optional: true, min: name === 'recoilState' ? 0 : 1, max })
 
-export const reviewHandlers: Handlers = {
+export const reviewHandlers = {
   getEvaluateInfoList(ctx) {
     const shop = ctx.shop()
     const { pageNum, pageSize } = paging(ctx.body)
@@ -133,4 +133,4 @@ export const reviewHandlers: Handlers = {
     if (done.changes === 0) throw new OpError('该评论已回复，不能重复回复')
     return ok(undefined, '回复成功')
   },
-}
+} satisfies Partial<Handlers>

@@ -6,7 +6,7 @@ import { hashPasswordAsync, newToken, tokenHash, UNKNOWN_ACCOUNT_HASH, verifyPas
 import { afterFailure } from '../signInGuard'
 import { shopView, userView } from '../views'
 import { getSetting } from '../settings'
-import { DICTIONARY_TYPES } from '../../src/core/operations'
+import { DICTIONARY_TYPES } from '../../src/contract/operations'
 
 const SESSION_DAYS = 7
 /** Live sessions one user may hold; a further sign-in ends the oldest. */
@@ -18,7 +18,7 @@ export const TOO_MANY_TRIES = '登录尝试过于频繁，请1分钟后再试'
 
 type Outcome = { token: string } | 'wrong' | 'locked'
 
-export const sessionHandlers: Handlers = {
+export const sessionHandlers = {
   async login({ db, body, services, request }) {
     const phone = text(body, 'phone', { max: 20 })
     const password = text(body, 'password', { max: 64 })
@@ -112,4 +112,4 @@ export const sessionHandlers: Handlers = {
   getContactsPhone({ db }) {
     return { code: 200, msg: getSetting<string>(db, 'contactsPhone') ?? '' }
   },
-}
+} satisfies Partial<Handlers>

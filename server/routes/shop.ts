@@ -48,7 +48,7 @@ function ownPrinter(ctx: OpContext): PrinterRow {
   return row
 }
 
-export const shopHandlers: Handlers = {
+export const shopHandlers = {
   getShopListByUserId(ctx) {
     return ok(ctx.myShops().map(shopView))
   },
@@ -181,4 +181,4 @@ export const shopHandlers: Handlers = {
     if (!p.online) throw new OpError('打印机不在线，请检查打印机网络')
     return ok(undefined, '测试打印已发送，请查看打印机')
   },
-}
+} satisfies Partial<Handlers>

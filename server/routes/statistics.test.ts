@@ -1,8 +1,8 @@
 import { describe, it, expect, beforeAll, afterAll } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, testApp } from '../orders/testing'
-import type { DateRecord, ProductRow, RevenueRow } from '../../src/core/operations/statistics'
-import type { TodayEarnings } from '../../src/core/operations/money'
+import type { DateRecord, ProductRow, RevenueRow } from '../../src/contract/operations/statistics'
+import type { TodayEarnings } from '../../src/contract/operations/money'
 
 let app: FastifyInstance
 let call: Awaited<ReturnType<typeof caller>>

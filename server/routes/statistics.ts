@@ -10,7 +10,7 @@ const REVENUE = 3
 const shopIds = (ctx: OpContext) => ctx.shops().map((s) => s.id)
 const periodOf = (ctx: OpContext, field: string) => int(ctx.body, field, { min: 1, max: 3 })
 
-export const statisticsHandlers: Handlers = {
+export const statisticsHandlers = {
   statisticList(ctx) {
     const period = periodOf(ctx, 'type')
     const t = takings(ctx.db, shopIds(ctx), period, periodKey(period, dateText(ctx.services.now())))
@@ -43,4 +43,4 @@ export const statisticsHandlers: Handlers = {
       freeShippingFee: yuan(d.freeShippingFee), refundAmount: yuan(d.refundAmount),
     })
   },
-}
+} satisfies Partial<Handlers>

@@ -5,7 +5,7 @@ import { text } from '../fields'
 import { yuan } from '../services'
 import { amountCents, applyWithdrawal } from '../ledger/withdraw'
 
-export const withdrawalHandlers: Handlers = {
+export const withdrawalHandlers = {
   getAlipayAccount(ctx) {
     const me = ctx.me()
     return ok({ name: me.contacts, aliPayAccount: me.ali_pay_account, isWithdrawal: 0 })
@@ -27,4 +27,4 @@ export const withdrawalHandlers: Handlers = {
     }
     return ok(rows)
   },
-}
+} satisfies Partial<Handlers>

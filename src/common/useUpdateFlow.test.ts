@@ -1,6 +1,6 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { createPinia, setActivePinia } from 'pinia'
-import type { VersionRecord } from '@/core/records'
+import type { VersionRecord } from '@/contract/records'
 
 vi.mock('@/platform/upload', () => ({ downloadFile: vi.fn() }))
 vi.mock('@/platform/installer', () => ({ installer: { install: vi.fn(), restart: vi.fn() } }))

@@ -6,7 +6,7 @@ import { installer } from '@/platform/installer'
 import { launcher } from '@/platform/device'
 import { toast } from '@/core/api'
 import { useSession } from '@/core/session'
-import type { VersionRecord } from '@/core/records'
+import type { VersionRecord } from '@/contract/records'
 
 export interface UpdateFlowOptions {
   /** Closes the update view: the screen goes back, the dialog clears `v_update.show`. */

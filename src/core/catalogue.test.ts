@@ -1,6 +1,6 @@
 import { describe, it, expect } from 'vitest'
 import { createCatalogue } from './catalogue'
-import { operations } from './operations'
+import { operations } from '@/contract/operations'
 import type { ApiClient } from './transport'
 
 interface Call { method: 'GET' | 'POST'; url: string; data: unknown; header?: Record<string, string> }

@@ -1,10 +1,13 @@
 // Typed functions for every operation of the catalogue, generated from the descriptor table.
-import { operations, JSON_CONTENT_TYPE, type Body, type OperationData, type OperationDescriptor, type OperationName, type OperationRequest } from './operations'
-import type { ResponseEnvelope } from './records'
+import { operations, JSON_CONTENT_TYPE, type Body, type DictionaryType, type OperationData, type OperationDescriptor, type OperationName, type OperationRequest } from '@/contract/operations'
+import type { ResponseEnvelope } from '@/contract/records'
 import type { ApiClient } from './transport'
 
+/** What a call takes: the request, or for an operation whose path ends with an argument, that argument. */
+type CallArgument<K extends OperationName> = (typeof operations)[K] extends { pathArg: true } ? DictionaryType : OperationRequest<K>
+
 export type OperationCall<K extends OperationName> = (
-  body?: OperationRequest<K>,
+  body?: CallArgument<K>,
 ) => Promise<ResponseEnvelope<OperationData<K>>>
 
 export type Catalogue = { [K in OperationName]: OperationCall<K> }

@@ -14,7 +14,7 @@ import { createCatalogue } from './catalogue'
 import { appHasAsked, sendingEarly } from './earlyAnswers'
 import { storedSession } from './storedSession'
 import { firstShop } from './startupReads'
-import type { ShopRecord } from './records'
+import type { ShopRecord } from '@/contract/records'
 
 const quiet = { showLoading() {}, hideLoading() {}, toast() {} }
 

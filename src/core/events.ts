@@ -1,7 +1,7 @@
 // The app-wide publish/subscribe channel. A screen that subscribes through useAppEvent is
 // unsubscribed by itself when the screen is destroyed.
 import { getCurrentScope, onScopeDispose } from 'vue'
-import type { Id } from './records'
+import type { Id } from '@/contract/records'
 
 export interface AppEvents {
   upSubscript: { waitNum?: number; progressNum?: number; deliveryNum?: number; [field: string]: unknown }

@@ -4,7 +4,7 @@
 import { ref } from 'vue'
 import { network } from '@/platform/network'
 import { storage } from '@/platform/storage'
-import type { Id } from './records'
+import type { Id } from '@/contract/records'
 import type { OrderRecord } from '@/models/orders'
 
 /** Set while the app runs on the answers it kept from before the network went. */

@@ -3,7 +3,7 @@
 // when it stamps `shopId`, so no screen writes `shopId` into a body to get the same effect. A screen
 // opened on top inherits the choice, because the screen below stays alive.
 import { onScopeDispose, ref, type Ref } from 'vue'
-import type { ShopRecord } from './records'
+import type { ShopRecord } from '@/contract/records'
 import { onPageClose } from '@/platform/page'
 import { useSession } from './session'
 

@@ -3,7 +3,7 @@
 // page's early script (earlyStart.ts) asks the same questions, stamped the same way, so that the
 // app can take the answers the page already asked for.
 import type { Catalogue } from './catalogue'
-import type { ShopRecord, UserRecord } from './records'
+import type { ShopRecord, UserRecord } from '@/contract/records'
 
 /**
  * `hold` receives the user and the shops before the dictionary is asked: whatever stamps the

@@ -2,7 +2,7 @@
 // opened on last. The session store and the page's early start-up both read them here, so they
 // agree on where they are kept.
 import { storage } from '@/platform/storage'
-import type { Id, UserRecord } from './records'
+import type { Id, UserRecord } from '@/contract/records'
 
 /** The shop a user's desk opened on last: the first of their shops when it was asked. */
 interface KeptShop {

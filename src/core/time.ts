@@ -1,10 +1,10 @@
 // Small shared helpers: local date-time text, and the phone-number mask.
+import { parseDateTime } from '@/contract/dates'
 
 /** Builds a local date-time from "YYYY-MM-DD hh:mm:ss" (also "/" between the date parts); other values come back unchanged. */
 export function getDate<T>(value: T): T | Date {
   if (typeof value !== 'string') return value
-  const [y, mo, d, h = 0, mi = 0, s = 0] = value.split(/[-/ :]/).filter((p) => p !== '').map(Number)
-  return new Date(y, (mo ?? 1) - 1, d ?? 1, h, mi, s)
+  return parseDateTime(value) ?? new Date(NaN)
 }
 
 /** "13812345678" → "138****678": the first three characters, four stars, then from the ninth on. */

@@ -1,8 +1,9 @@
 // The one channel to the platform: stamps each request, shows the shared loading indicator when an
 // answer is slow, and turns what comes back into a success (the envelope) or a failure.
 import type { HttpRequest, HttpResponse, HttpBody } from '@/platform/http'
-import type { Failure, ResponseEnvelope, TransportFailure } from './records'
-import { FORM_CONTENT_TYPE } from './operations'
+import type { Failure, ResponseEnvelope, TransportFailure } from '@/contract/records'
+import { envelopeCode } from '@/contract/envelope'
+import { FORM_CONTENT_TYPE } from '@/contract/operations'
 
 export interface SessionSource {
   token(): string
@@ -42,11 +43,7 @@ export const NO_SERVER = '无法请求到服务器'
 const isEmpty = (v: unknown) => v === undefined || v === null || v === ''
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v)
 
-/** An envelope's code: absent, null, 0 and empty all mean 200. */
-export function envelopeCode(envelope: ResponseEnvelope): unknown {
-  const code = envelope.code
-  return code === undefined || code === null || code === 0 || code === '' ? 200 : code
-}
+export { envelopeCode }
 
 export class ApiClient {
   readonly baseUrl: string

@@ -1,5 +1,6 @@
 // The rules of the shop's activities: the kinds and their titles, what an amount field may hold,
 // the checks before saving, and the texts the lists show.
+import { yuanText } from '@/contract/money'
 
 /** The activity kinds, as they travel in the query `t`. */
 export type ActivityKind = 1 | 2 | 3 | 4 | 5 | 6
@@ -68,8 +69,7 @@ export function flashSaleError(start: string, end: string, entries: readonly { f
 
 /** A price with exactly two decimals. */
 export function twoDecimals(value: unknown): string {
-  const n = Number(value)
-  return Number.isFinite(n) ? n.toFixed(2) : String(value ?? '')
+  return yuanText(value, '')
 }
 
 /** The platform's activity dates with every "-", blank, "/" and ":" written as "/". */
@@ -91,7 +91,4 @@ export function pickerLimits(today: Date): { min: Date; max: Date } {
   return { min, max }
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function dateValue(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+export { dayText as dateValue } from '@/contract/dates'

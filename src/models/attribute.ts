@@ -1,6 +1,6 @@
 // The attribute template's rules: both choices made, a name, and at least one option line with every
 // field filled (a value of 0 counts as filled).
-import type { AttributeGroup } from '@/core/operations/catalogue'
+import type { AttributeGroup } from '@/contract/operations/catalogue'
 
 export type AttributeField = 'attributeOptions' | 'isRequired' | 'attributeName' | 'list'
 

@@ -1,4 +1,7 @@
 // The history's seven days: today and the six before it, oldest first.
+import { dayText } from '@/contract/dates'
+
+export { dayText }
 
 export interface StripDay {
   /** "yyyy-mm-dd". */
@@ -10,10 +13,8 @@ export interface StripDay {
   isToday: boolean
 }
 
-const WEEKDAYS = ['天', '一', '二', '三', '四', '五', '六']
 const pad = (n: number) => String(n).padStart(2, '0')
-
-export const dayText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
+const WEEKDAYS = ['天', '一', '二', '三', '四', '五', '六']
 
 export function dayStrip(now: Date, days = 7): StripDay[] {
   return Array.from({ length: days }, (_, i) => {

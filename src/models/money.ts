@@ -1,6 +1,6 @@
 // How the wallet shows its records: dictionary labels, the sign of a bill, the colour of a
 // withdrawal's state. Amounts themselves are shown as the platform sends them.
-import type { DictRow } from '@/core/records'
+import type { DictRow } from '@/contract/records'
 
 export const UNKNOWN_LABEL = '未知'
 

@@ -1,6 +1,6 @@
 // Printers as the list and the editor show them.
-import type { DictRow } from '@/core/records'
-import type { PrinterRecord } from '@/core/operations/shop'
+import type { DictRow } from '@/contract/records'
+import type { PrinterRecord } from '@/contract/operations/shop'
 
 /** The brand's label, or the empty text for a value without a dictionary row. */
 export function brandLabel(brands: DictRow[], value: unknown): string {

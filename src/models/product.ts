@@ -1,6 +1,6 @@
 // The product editor's rules: which fields a save refuses, and when a table line counts as complete.
 // Prices and discounts stay the text the merchant typed; only the discount's range is read from it.
-import type { ProductRecord } from '@/core/operations/catalogue'
+import type { ProductRecord } from '@/contract/operations/catalogue'
 
 /** The fields of the form that carry a rule, with the chosen category standing for its id. */
 export interface ProductForm extends ProductRecord {

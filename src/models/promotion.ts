@@ -1,22 +1,17 @@
-// Money and limit rules of paid promotion, in exact decimals: amounts are shown truncated to two
+// Money and limit rules of paid promotion, in whole cents: amounts are shown truncated to two
 // decimals (never rounded up), and the daily limit moves in step with its slider.
-import Decimal from 'decimal.js'
+import { formatYuan, parseYuan, type Cents } from '@/contract/money'
 
 type Amount = number | string | null | undefined
 
-function dec(value: Amount): Decimal {
-  if (value === null || value === undefined || value === '') return new Decimal(0)
-  try {
-    return new Decimal(value)
-  } catch {
-    // text that is not a number counts as nothing, like a missing value
-    return new Decimal(0)
-  }
+/** The cents of an amount, cut to two decimals; text that is not a number counts as nothing, like a missing value. */
+function cents(value: Amount): Cents {
+  return parseYuan(value ?? '', { negative: true, truncate: true }) ?? 0
 }
 
 /** Two decimals, cut off rather than rounded: 12.349 → "12.34". A missing value reads "0.00". */
 export function money2(value: Amount): string {
-  return dec(value).toDecimalPlaces(2, Decimal.ROUND_DOWN).toFixed(2)
+  return formatYuan(cents(value))
 }
 
 export interface RechargeSummary {
@@ -33,7 +28,7 @@ export function rechargeSummary(option?: { sufficient?: Amount; reduction?: Amou
   const hasCredit = option.sufficient !== undefined && option.sufficient !== null && option.sufficient !== ''
   return {
     credit: money2(option.sufficient),
-    pay: hasCredit ? money2(dec(option.sufficient).minus(dec(option.reduction)).toString()) : '0.00',
+    pay: hasCredit ? formatYuan(cents(option.sufficient) - cents(option.reduction)) : '0.00',
     discount: money2(option.reduction),
   }
 }
@@ -45,24 +40,24 @@ export const LIMIT_STEP = 10
 /** Where the slider (0–100) stands for a daily limit: 1000 at the end, else (L − 100) / 10. */
 export function limitToSlider(limit: number): number {
   if (limit === LIMIT_MAX) return 100
-  return dec(limit).minus(LIMIT_MIN).dividedBy(LIMIT_STEP).toNumber()
+  return (limit - LIMIT_MIN) / LIMIT_STEP
 }
 
 /** The daily limit for a slider position: 0 gives 100, else 100 + 10 × P, at most 1000. */
 export function sliderToLimit(position: number): number {
   if (position === 0) return LIMIT_MIN
-  return Decimal.min(dec(position).times(LIMIT_STEP).plus(LIMIT_MIN), LIMIT_MAX).toNumber()
+  return Math.min(position * LIMIT_STEP + LIMIT_MIN, LIMIT_MAX)
 }
 
 /** The limit a screen starts from: the shop's own, or 100 when it has none. */
 export function startingLimit(limit: Amount): number {
-  const n = dec(limit)
-  return n.isZero() ? LIMIT_MIN : n.toNumber()
+  const n = Number(limit ?? 0)
+  return !Number.isFinite(n) || n === 0 ? LIMIT_MIN : n
 }
 
 /** Whether a bid price equals the shop's current bid, compared as numbers once the bid is cut to two decimals. */
 export function sameBid(price: Amount, current: Amount): boolean {
-  return dec(price).equals(dec(money2(current)))
+  return cents(price) === cents(current)
 }
 
 /** A bid price whose places are all taken. */

@@ -1,7 +1,7 @@
 // The rules of customer reviews as the merchant sees them: the list's filters, what a card shows,
 // how a score is drawn in stars, and a review marked answered without a reload.
-import Decimal from 'decimal.js'
-import type { ReviewListRequest, ReviewProduct, ReviewRecord } from '@/core/operations/reviews'
+import { yuanText } from '@/contract/money'
+import type { ReviewListRequest, ReviewProduct, ReviewRecord } from '@/contract/operations/reviews'
 import { sameId } from './orders'
 
 export interface MenuEntry {
@@ -44,13 +44,8 @@ export function customerName(r: { anonymityName?: string | null; userName?: stri
 
 /** The order amount with two decimals: 25 → "25.00", nothing → "0.00", 18.8 → "18.80". */
 export function amountText(totalFee: unknown): string {
-  if (totalFee === undefined || totalFee === null || totalFee === '') return '0.00'
-  try {
-    return new Decimal(String(totalFee).trim()).toFixed(2)
-  } catch {
-    // a figure the platform wrote in some other way is shown as it came
-    return String(totalFee)
-  }
+  // a figure the platform wrote in some other way is shown as it came
+  return yuanText(totalFee)
 }
 
 export const productNames = (list: readonly ReviewProduct[] | null | undefined): string =>

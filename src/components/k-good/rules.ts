@@ -1,5 +1,5 @@
 // What a product card shows and offers, from its shelf, sold-out and review flags.
-import type { ProductRecord, StatusChange } from '@/core/operations/catalogue'
+import type { ProductRecord, StatusChange } from '@/contract/operations/catalogue'
 
 /** A status change as the card hands it to its host, with the dialog's texts. */
 export interface StatusRequest extends StatusChange {

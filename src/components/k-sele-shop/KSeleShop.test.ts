@@ -1,7 +1,7 @@
 import { describe, it, expect, beforeEach, vi } from 'vitest'
 import { mount, flushPromises } from '@vue/test-utils'
 import { createPinia, setActivePinia } from 'pinia'
-import type { ShopRecord } from '@/core/records'
+import type { ShopRecord } from '@/contract/records'
 
 // the controls' style sheets are the browser's business
 vi.mock('vant/es/popup/style/index', () => ({}))

@@ -45,12 +45,8 @@ export function floorAmount(value: string): string {
   return value.trim() === '' || !Number.isFinite(n) || n < 0.01 ? MIN_REDUCTION : value
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-
 /** The calendar's choice as year-month-day text. */
-export function dateText(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`
-}
+export { dayText as dateText } from '@/contract/dates'
 
 /** The refusal before sending, or undefined when the form may go. */
 export function formRefusal(form: CouponForm): string | undefined {

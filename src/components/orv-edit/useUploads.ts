@@ -3,7 +3,7 @@
 // in. A file whose upload failed or was refused inserts nothing.
 import { ui } from '@/platform/ui'
 import { uploadFile } from '@/platform/upload'
-import { uploadAddress } from '@/pages/aewares/description'
+import { uploadedAddress } from '@/contract/envelope'
 
 export interface UploadSettings {
   url: string
@@ -28,7 +28,7 @@ export function uploadAll(files: File[], settings: UploadSettings, place: (addre
     uploadFile({ url: settings.url, file, name: settings.name, formData: settings.formData, header: settings.header }).then(
       (res) => {
         settle()
-        const address = res.statusCode === 200 ? uploadAddress(res.text) : undefined
+        const address = res.statusCode === 200 ? uploadedAddress(res.text, { plainText: true }) : undefined
         if (address) place(address)
         else ui.toast(UPLOAD_FAILED)
       },

@@ -4,7 +4,7 @@ import { computed, reactive, ref } from 'vue'
 import { api, errorFun, toast } from '@/core/api'
 import { useSession } from '@/core/session'
 import { navigateBack } from '@/core/navigation'
-import type { FreeShippingActivity, GiftRule, NewUserDiscount, ReductionTier } from '@/core/operations/activities'
+import type { FreeShippingActivity, GiftRule, NewUserDiscount, ReductionTier } from '@/contract/operations/activities'
 import { dateValue, discountError, giftError, KIND_TITLES, pickerLimits, rangeError, tierError } from '@/models/activities'
 
 type Row = Record<string, unknown>

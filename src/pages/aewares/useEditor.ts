@@ -1,14 +1,13 @@
 // The product editor's data: the choices, the loaded product, the picture upload, the rules and the
 // save body. Prices, the meal-box fee and the discount stay the text the merchant typed.
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { api, client, errorFun } from '@/core/api'
-import { UPLOAD_PATH } from '@/core/operations'
-import type { AttributeChoice, ProductRecord, ProductSpec, ProductSpecLine, ProductType, ProductUnit, SaveCommodity } from '@/core/operations/catalogue'
-import type { Id } from '@/core/records'
+import { api, errorFun } from '@/core/api'
+import type { AttributeChoice, ProductRecord, ProductSpec, ProductSpecLine, ProductType, ProductUnit, SaveCommodity } from '@/contract/operations/catalogue'
+import type { Id } from '@/contract/records'
 import { useSession } from '@/core/session'
 import { navigateBack } from '@/core/navigation'
 import { useAppEvent } from '@/core/events'
-import { uploadFile } from '@/platform/upload'
+import { uploadToPlatform } from '@/core/fileUpload'
 import { productErrors, type ProductField, type ProductForm } from '@/models/product'
 
 export const NEW_PRODUCT = (): ProductForm => ({
@@ -95,10 +94,7 @@ export function useEditor(id: string): Editor {
 
   async function upload(file: File): Promise<boolean> {
     try {
-      const res = await uploadFile({ url: client.baseUrl + UPLOAD_PATH, file, formData: { type: 'deliveryPhoto' } })
-      const answer = (typeof res.data === 'object' && res.data !== null ? res.data : {}) as { code?: unknown; msg?: unknown }
-      if (Number(answer.code) !== 200 || !answer.msg) return false
-      form.productPic = String(answer.msg)
+      form.productPic = await uploadToPlatform(file, 'deliveryPhoto')
       check('productPic')
       return true
     } catch {

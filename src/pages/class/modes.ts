@@ -1,7 +1,7 @@
 // The three lists of the management screen, chosen by the query `t`, and the texts built from each
 // list's word.
 import { api } from '@/core/api'
-import type { Id, ResponseEnvelope } from '@/core/records'
+import type { Id, ResponseEnvelope } from '@/contract/records'
 
 export type ClassRow = { id: Id; [field: string]: unknown }
 

@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { effectScope } from 'vue'
-import type { ReviewDetail } from '@/core/operations/reviews'
+import type { ReviewDetail } from '@/contract/operations/reviews'
 
 const answers: Record<string, () => Promise<unknown>> = {}
 const sent: { name: string; body: unknown }[] = []

@@ -4,8 +4,8 @@ import { computed, ref, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { api, errorFun, toast } from '@/core/api'
 import { emitEvent, useAppEvent } from '@/core/events'
 import { useLoad, type Loaded } from '@/core/useLoad'
-import type { Id } from '@/core/records'
-import type { ReviewDetail } from '@/core/operations/reviews'
+import type { Id } from '@/contract/records'
+import type { ReviewDetail } from '@/contract/operations/reviews'
 import { isReplied } from '@/models/reviews'
 
 export interface ReviewDetailState {

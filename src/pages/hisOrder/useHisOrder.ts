@@ -3,7 +3,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api } from '@/core/api'
 import { usePaged, type PageAnswer, type PagedList } from '@/core/usePaged'
-import type { HistoryPage } from '@/core/operations/orders'
+import type { HistoryPage } from '@/contract/operations/orders'
 import type { OrderRecord } from '@/models/orders'
 import { dayStrip, type StripDay } from '@/models/dayStrip'
 

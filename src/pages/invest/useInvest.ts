@@ -3,7 +3,7 @@
 import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { api, errorFun, toast } from '@/core/api'
 import { requPayPull } from '@/core/payPull'
-import type { PayType, RechargeOption } from '@/core/operations/promotion'
+import type { PayType, RechargeOption } from '@/contract/operations/promotion'
 import { money2, rechargeSummary, type RechargeSummary } from '@/models/promotion'
 
 export const PAY_FAILED = '发起支付失败，请稍后再试'

@@ -5,7 +5,7 @@ import { api, toast } from '@/core/api'
 import { failureText } from '@/core/failureText'
 import { navigateBack } from '@/core/navigation'
 import { ui } from '@/platform/ui'
-import type { BiddingPriceOption, BiddingSettings } from '@/core/operations/promotion'
+import type { BiddingPriceOption, BiddingSettings } from '@/contract/operations/promotion'
 import { isTaken, limitToSlider, sameBid, sliderToLimit, startingLimit, LIMIT_MIN } from '@/models/promotion'
 
 export const TAKEN = '该金额已被占用，请选择其他金额'

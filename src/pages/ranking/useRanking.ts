@@ -4,7 +4,7 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, toast } from '@/core/api'
 import { failureText } from '@/core/failureText'
 import { useSession } from '@/core/session'
-import type { BiddingInfo, RankingRow } from '@/core/operations/promotion'
+import type { BiddingInfo, RankingRow } from '@/contract/operations/promotion'
 import { ui } from '@/platform/ui'
 
 export interface RankingFigures {

@@ -1,6 +1,6 @@
 // Which templates the picker shows: "positive" asks for the replies to good reviews, anything else
 // for the replies to bad ones.
-import type { DictionaryType } from '@/core/operations/dictionaries'
+import type { DictionaryType } from '@/contract/operations/dictionaries'
 
 export interface TemplateKind {
   title: string

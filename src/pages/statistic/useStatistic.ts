@@ -4,7 +4,7 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, errorFun } from '@/core/api'
 import { usePaged, rowsOf, type PagedList } from '@/core/usePaged'
 import { figure, type BoardData } from '@/components/k-databoard'
-import type { DateRecord, SortType, StatisticKind, StatisticPeriod, StatisticsRow, StatisticsTableRequest } from '@/core/operations/statistics'
+import type { DateRecord, SortType, StatisticKind, StatisticPeriod, StatisticsRow, StatisticsTableRequest } from '@/contract/operations/statistics'
 
 export interface Period {
   label: string

@@ -3,7 +3,7 @@
 import { ref } from 'vue'
 import { ui } from '@/platform/ui'
 import { api, errorFun } from '@/core/api'
-import type { HoursRange } from '@/core/operations/shop'
+import type { HoursRange } from '@/contract/operations/shop'
 import type { WorkingRange } from './useTimePicker'
 
 export const MAX_RANGES = 3

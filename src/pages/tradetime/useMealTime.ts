@@ -3,7 +3,7 @@
 import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
 import { api, errorFun } from '@/core/api'
-import type { MealTimeRecord, TimeRange } from '@/core/operations/shop'
+import type { MealTimeRecord, TimeRange } from '@/contract/operations/shop'
 import type { WorkingRange } from './useTimePicker'
 import { RELOAD_MS } from './useHours'
 

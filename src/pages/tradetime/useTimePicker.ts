@@ -3,7 +3,7 @@
 import { computed, reactive, ref } from 'vue'
 import { ui } from '@/platform/ui'
 import { clockColumns, clockText, endsAfterStart } from '@/models/clock'
-import type { Id } from '@/core/records'
+import type { Id } from '@/contract/records'
 import { useLater } from './useLater'
 
 export const REOPEN_MS = 800

@@ -4,9 +4,9 @@ import { computed, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef 
 import { api } from '@/core/api'
 import { getBalances, useSession } from '@/core/session'
 import { usePaged, rowsOf, type PagedList } from '@/core/usePaged'
-import type { DictRow } from '@/core/records'
-import type { BillEntry, WithdrawalRecord } from '@/core/operations/money'
-import type { DictionaryType } from '@/core/operations/dictionaries'
+import type { DictRow } from '@/contract/records'
+import type { BillEntry, WithdrawalRecord } from '@/contract/operations/money'
+import type { DictionaryType } from '@/contract/operations/dictionaries'
 
 /** 1 withdrawal records, 2 bill entries. */
 export type WalletTab = 1 | 2

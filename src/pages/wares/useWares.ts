@@ -2,7 +2,7 @@
 // filtered tabs, and the status change that the card asks for and the screen confirms.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, errorFun, toast } from '@/core/api'
-import type { GoodsCount, ProductRecord, ProductType } from '@/core/operations/catalogue'
+import type { GoodsCount, ProductRecord, ProductType } from '@/contract/operations/catalogue'
 import type { StatusRequest } from '@/components/k-good'
 import { ui } from '@/platform/ui'
 import { useSession } from '@/core/session'

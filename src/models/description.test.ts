@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { finishDescription, toEditorHtml, trimEmptyParagraphs, uploadAddress, videoParagraph } from './description'
+import { finishDescription, toEditorHtml, trimEmptyParagraphs, videoParagraph } from './description'
 
 const FRAME = (src: string) => `<iframe class="ql-video" frameborder="0" allowfullscreen="true" src="${src}" width="100%" height="auto"></iframe>`
 
@@ -36,18 +36,5 @@ describe('the description on its way into the editor', () => {
   it('round-trips: finishing what it loaded gives the stored description back', () => {
     const stored = `<p>说明</p>${videoParagraph('/a.mp4')}<p><img style="width: 100%;" src="/p.png"></p>`
     expect(finishDescription(toEditorHtml(stored))).toBe(stored)
-  })
-})
-
-describe('the upload answer', () => {
-  it.each([
-    ['a JSON answer with an address', '{"code":200,"msg":"http://h/u/a.png"}', 'http://h/u/a.png'],
-    ['a JSON answer without a code', '{"msg":"/u/a.png"}', '/u/a.png'],
-    ['a refusal', '{"code":500,"msg":"文件过大，最大20MB"}', undefined],
-    ['an empty address', '{"code":200,"msg":""}', undefined],
-    ['a plain text answer', 'http://h/u/a.png', 'http://h/u/a.png'],
-    ['an empty answer', '', undefined],
-  ])('reads %s', (_case, text, address) => {
-    expect(uploadAddress(text)).toBe(address)
   })
 })

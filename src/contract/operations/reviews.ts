@@ -1,6 +1,6 @@
 // Customer reviews and the replies to them.
 import type { Id } from '../records'
-import { f, fields, form, json, query, type OperationDescriptor } from './define'
+import { form, json, query, type OperationDescriptor } from './define'
 
 /** A product named in a review: one of the order's, or one the customer liked or disliked. */
 export interface ReviewProduct {
@@ -71,13 +71,7 @@ export const REPLY_MAX = 500
 
 export const reviewOperations = {
   /** The rows travel at the top level of the envelope (`rows`, `total`). */
-  getEvaluateInfoList: form<ReviewListRequest>('/app/shop/order/getEvaluateInfoList', fields({
-    ...f.paging(),
-    // a form body brings every value as text
-    recoilState: f.oneOf('', '0', '1', 0, 1),
-    evaluateType: f.oneOf('', '1', '2', '3', 1, 2, 3),
-  })),
-  getEvaluateInfoDetails: query<{ id: Id }, ReviewDetail>('/app/shop/order/getEvaluateInfoDetails', fields({ id: f.id() }, ['id'])),
-  updateOrderEvaluate: json<ReplyRequest>('/app/shop/order/updateOrderEvaluate',
-    fields({ id: f.id(), replyContent: { ...f.text(REPLY_MAX, 1), description: '回复内容' } }, ['id', 'replyContent'])),
+  getEvaluateInfoList: form('/app/shop/order/getEvaluateInfoList'),
+  getEvaluateInfoDetails: query<ReviewDetail>('/app/shop/order/getEvaluateInfoDetails'),
+  updateOrderEvaluate: json('/app/shop/order/updateOrderEvaluate'),
 } satisfies Record<string, OperationDescriptor>

@@ -1,6 +1,6 @@
 // The shop's money: balances, bills, withdrawal records, withdrawal accounts and applications.
 import type { ShopRecord } from '../records'
-import { f, fields, form, nothingOwn, type Body, type OperationDescriptor } from './define'
+import { form, nothingOwn, type OperationDescriptor } from './define'
 
 /** An amount in yuan as the platform sends it; shown as it comes, never computed with on the phone. */
 export type Amount = number | string
@@ -50,20 +50,18 @@ export interface WithdrawalRecord {
   failMsg?: string
 }
 
-const pagingOnly = fields(f.paging())
-
 export const moneyOperations = {
   /** `data` is the shop's withdrawable balance. */
-  getMoney: form<Body, Amount>('/app/shop/my/getShopBalance'),
-  getAllShopBalance: { ...form<Body, ShopRecord[]>('/app/shop/my/getAllShopBalance'), body: nothingOwn },
-  getTodayEarnings: form<Body, TodayEarnings>('/app/shop/my/getTodayEarnings'),
+  getMoney: form<Amount>('/app/shop/my/getShopBalance'),
+  getAllShopBalance: { ...form<ShopRecord[]>('/app/shop/my/getAllShopBalance'), body: nothingOwn },
+  getTodayEarnings: form<TodayEarnings>('/app/shop/my/getTodayEarnings'),
   /** The rows travel at the top level of the envelope (`rows`, `total`), newest first. */
-  getIncomeList: form<PageRequest, never>('/app/shop/my/getBillList', pagingOnly),
+  getIncomeList: form<never>('/app/shop/my/getBillList'),
   /** The rows travel at the top level of the envelope (`rows`, `total`), newest first. */
-  walletList: form<PageRequest, never>('/app/shop/my/getWithdrawalRecords', pagingOnly),
-  getAlipayAccount: form<Body, WithdrawalAccount>('/app/shop/my/getShopWithdrawalAccount'),
-  upAlipayAcc: form<{ name: string; account: string }>('/app/shop/my/saveWithdrawalAccount', fields({ name: f.text(32), account: f.text(64, 1) }, ['account'])),
-  bindPaymentCode: form<{ url: string }>('/app/shop/my/bindPaymentCode', fields({ url: f.text(500, 1) }, ['url'])),
-  unbindAliAccount: form<{ type: 1 | 2 }>('/app/shop/my/unbindShopAccount', fields({ type: f.oneOf(1, 2) }, ['type'])),
-  applyWithdrawal: form<{ amount: string; shopName: string }>('/app/shop/my/applyWithdrawal', fields({ amount: f.text(16, 1), shopName: f.text(64) }, ['amount'])),
+  walletList: form<never>('/app/shop/my/getWithdrawalRecords'),
+  getAlipayAccount: form<WithdrawalAccount>('/app/shop/my/getShopWithdrawalAccount'),
+  upAlipayAcc: form('/app/shop/my/saveWithdrawalAccount'),
+  bindPaymentCode: form('/app/shop/my/bindPaymentCode'),
+  unbindAliAccount: form('/app/shop/my/unbindShopAccount'),
+  applyWithdrawal: form('/app/shop/my/applyWithdrawal'),
 } satisfies Record<string, OperationDescriptor>

@@ -1,5 +1,5 @@
 // Business statistics by day, month and year.
-import { f, fields, form, json, type FieldSchema, type OperationDescriptor } from './define'
+import { form, json, type OperationDescriptor } from './define'
 import type { Amount, TodayEarnings } from './money'
 
 /** 1 day, 2 month, 3 year. */
@@ -50,14 +50,9 @@ export interface DateRecord {
   refundAmount?: Amount
 }
 
-const choice = (...values: number[]): FieldSchema => ({ ...f.int(), ...f.oneOf(...values) })
-const period = choice(1, 2, 3)
-
 export const statisticsOperations = {
   /** The rows travel at the top level of the envelope (`rows`, `total`). */
-  getDataStatistics: json<StatisticsTableRequest, never>('/app/shop/order/getDataStatistics',
-    fields({ status: period, type: choice(1, 2, 3), sortType: choice(1, 2), ...f.paging() }, ['status', 'type'])),
-  getDataStatisticsDetails: form<{ date: string; status: StatisticPeriod }, DateRecord>('/app/shop/order/getDataStatisticsDetails',
-    fields({ date: f.text(10, 1), status: period }, ['date', 'status'])),
-  statisticList: form<{ type: StatisticPeriod }, TodayEarnings>('/app/shop/my/getShopCumulativeGain', fields({ type: period }, ['type'])),
+  getDataStatistics: json<never>('/app/shop/order/getDataStatistics'),
+  getDataStatisticsDetails: form<DateRecord>('/app/shop/order/getDataStatisticsDetails'),
+  statisticList: form<TodayEarnings>('/app/shop/my/getShopCumulativeGain'),
 } satisfies Record<string, OperationDescriptor>

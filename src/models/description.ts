@@ -51,20 +51,3 @@ export function toEditorHtml(html: string): string {
   })
 }
 
-/**
- * The stored file's address from the upload's answer text: the `msg` of a JSON answer, or the
- * whole text of any other answer. A JSON answer that refuses (a code other than 200) or names no
- * address is a failed upload: nothing may be inserted for it.
- */
-export function uploadAddress(text: string): string | undefined {
-  let answer: unknown
-  try {
-    answer = JSON.parse(text)
-  } catch {
-    return text || undefined
-  }
-  if (typeof answer !== 'object' || answer === null) return text || undefined
-  const { code, msg } = answer as { code?: unknown; msg?: unknown }
-  const success = code === undefined || code === null || code === '' || code === 0 || Number(code) === 200
-  return success && typeof msg === 'string' && msg !== '' ? msg : undefined
-}

@@ -1,0 +1,39 @@
+// The limits the platform sets on texts a merchant types, each with the name its input shows. The
+// request schemas take their lengths from here and so do the inputs (their `maxlength` and counter),
+// so a merchant meets a limit while typing, never as a refusal after sending. Lengths count
+// characters as a person sees most of them: an emoji is one (see `charCount`).
+
+export interface TextLimit {
+  /** The field's name as its screen shows it; refusals name the field by it. */
+  readonly label: string
+  readonly max: number
+  /** 1: an empty text is refused. */
+  readonly min?: number
+}
+
+const limit = (label: string, max: number, min?: number): TextLimit => ({ label, max, ...(min ? { min } : {}) })
+
+export const limits = {
+  notice: limit('公告内容', 50, 1),
+  replyContent: limit('回复内容', 500, 1),
+  refuseInfo: limit('拒绝理由', 200, 1),
+  cancelReason: limit('原因', 15, 1),
+  searchTerm: limit('搜索内容', 40),
+  deliveryNote: limit('配送说明', 30),
+  productName: limit('商品名称', 30, 1),
+  typeName: limit('分类名称', 10, 1),
+  specName: limit('规格名称', 10, 1),
+  attributeName: limit('属性名称', 10, 1),
+  attributeValue: limit('属性值', 10, 1),
+  printerName: limit('打印机名称', 30, 1),
+  giftText: limit('赠品', 30, 1),
+  accountName: limit('真实姓名', 32),
+  account: limit('支付宝账号', 64, 1),
+} as const satisfies Record<string, TextLimit>
+
+/** How many characters a text counts: code points, so an emoji is one, as the platform counts. */
+export function charCount(text: string): number {
+  let n = 0
+  for (const _ of text) n++
+  return n
+}

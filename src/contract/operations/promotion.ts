@@ -1,0 +1,90 @@
+// Paid promotion: its balance, recharges, bids, ranking and figures.
+import { form, json, nothingOwn, type OperationDescriptor } from './define'
+
+type Amount = number | string
+
+export interface PromotionBalance {
+  totalAmount?: Amount
+  storageNumber?: number | string
+}
+
+export interface RechargeOption {
+  id: number
+  /** Credited, in yuan. */
+  sufficient?: Amount
+  /** Off what is paid, in yuan. */
+  reduction?: Amount
+}
+
+/** 0 recharged in the app, 1 recharged by the operator, 2 taken off by the operator. */
+export type RechargeRecordType = 0 | 1 | 2
+
+export interface RechargeRecord {
+  type: RechargeRecordType | number
+  createTime: string
+  storageAmount: Amount
+  payAmount: Amount
+  preferentialAmount: Amount
+}
+
+export interface ConsumeRecord {
+  shopName: string
+  createTime: string
+  consumeFee: Amount
+}
+
+/** 0 WeChat (answers a record with `outTradeNo`), 1 Alipay (answers the payment code itself). */
+export type PayType = 0 | 1
+
+export interface BiddingInfo {
+  totalAmount?: Amount
+  promotionStatus?: number
+  unitPrice?: Amount
+  consumptionLimit?: Amount
+  rank?: number
+}
+
+export interface RankingRow {
+  shopName: string
+  unitPrice: Amount
+}
+
+export interface BiddingPriceOption {
+  id: number
+  biddingAmount: Amount
+  /** Places left; 0 or less means taken. */
+  biddingCount: number
+}
+
+export interface BiddingSettings {
+  unitPrice?: Amount
+  consumptionLimit?: Amount
+}
+
+export interface PromotionDayRow {
+  dates: string
+  consumeFee: Amount
+  exposure: number
+  orderTotal: number
+}
+
+export interface PromotionSave {
+  consumptionLimit: number
+  unitPrice: Amount
+  configId: number
+}
+
+export const promotionOperations = {
+  getShopBiddingMoney: { ...form<PromotionBalance>('/app/shop/bidding/getShopBiddingMoney'), body: nothingOwn },
+  getBiddingSupply: { ...form<RechargeOption[]>('/app/shop/bidding/getBiddingSupply'), body: nothingOwn },
+  appShopBiddingPay: json<{ outTradeNo: string } | string>('/app/shop/bidding/appShopBiddingPay'),
+  getBiddingShopBalanceLog: form('/app/shop/bidding/getBiddingShopBalanceLog'),
+  getBiddingShopConsume: form('/app/shop/bidding/getBiddingShopConsume'),
+  getPromotionData: form('/app/shop/bidding/getAppBiddingPromotionData'),
+  getAppShopBiddingInfo: { ...form<BiddingInfo[]>('/app/shop/bidding/getAppShopBiddingInfo'), body: nothingOwn },
+  getRanking: form('/app/shop/bidding/getAppShopBiddingRanking'),
+  upPrmSt: form('/app/shop/bidding/updateBiddingPromotionStatus'),
+  getBBc: { ...form<BiddingSettings>('/app/shop/bidding/getAppBiddingBalanceConfig'), body: nothingOwn },
+  getBiddingConfig: { ...form<BiddingPriceOption[]>('/app/shop/bidding/getBiddingConfig'), body: nothingOwn },
+  promotionConfig: json('/app/shop/bidding/promotionConfig'),
+} satisfies Record<string, OperationDescriptor>

@@ -1,0 +1,23 @@
+// What paid promotion takes: recharges, bids, ranking and figures.
+import { f, fields, nothing } from './schema'
+
+const paged = () => fields(f.paging(), ['pageNum', 'pageSize'])
+
+export const promotionRequests = {
+  getShopBiddingMoney: nothing(),
+  getBiddingSupply: nothing(),
+  appShopBiddingPay: fields({ id: f.id(), payType: f.oneOf([0, 1]) }, ['id', 'payType']),
+  getBiddingShopBalanceLog: paged(),
+  getBiddingShopConsume: paged(),
+  getPromotionData: paged(),
+  getAppShopBiddingInfo: nothing(),
+  getRanking: paged(),
+  upPrmSt: fields({ status: f.int(0, 1) }, ['status']),
+  getBBc: nothing(),
+  getBiddingConfig: nothing(),
+  promotionConfig: fields({
+    consumptionLimit: f.int(100, 1000, '每日上限'),
+    unitPrice: f.money('出价金额'),
+    configId: f.id(),
+  }, ['consumptionLimit', 'unitPrice', 'configId']),
+}
