@@ -39,14 +39,27 @@ describe('full reduction', () => {
   })
 
   it.each([
-    ['a fourth tier', [tier(20, 5), tier(30, 8), tier(40, 10), tier(50, 12)], '参数过多：请求体（最多3项）'],
+    ['a fourth tier', [tier(20, 5), tier(30, 8), tier(40, 10), tier(50, 12)], '满减档位最多3项'],
+    ['no tier at all', [], '请至少填写一项满减档位'],
     ['a reduction as large as its threshold', [tier(100, 100)], '单条优惠金额不能大于等于 满减额度'],
     ['a threshold over 100', [tier(101, 5)], '单条满减额度过大'],
+    ['a threshold with decimals', [tier('20.5', 5)], '满减额度格式错误'],
+    ['a reduction with three decimals', [tier(20, '5.125')], '优惠金额格式错误'],
+    ['a negative reduction', [tier(20, '-5')], '优惠金额格式错误'],
+    ['an amount past seven whole digits', [tier(20, '12345678.5')], '优惠金额格式错误'],
     ['two tiers of the same amount', [tier(20, 5), tier(30, 5)], '不能设置相同金额的满减'],
+    ['two tiers that differ only in how they are written', [tier(20, '5'), tier(30, '5.00')], '不能设置相同金额的满减'],
     ['an end before the start', [tier(20, 5, { startDate: '2026-12-31', endDate: '2026-12-24' })], '结束时间不能小于开始时间'],
+    ['a tier without its dates', [tier(20, 5, { startDate: undefined })], '缺少开始日期'],
     ['a shop of another merchant', [tier(20, 5, { shopId: 9999 })], '无权操作该店铺'],
-  ])('refuses %s', async (_case, tiers, msg) => {
+  ])('refuses %s and stores nothing', async (_case, tiers, msg) => {
     expect((await call('addReduction', forShop(tiers))).msg).toBe(msg)
+    expect(app.services.db.prepare('SELECT COUNT(*) FROM reduction_tiers').pluck().get()).toBe(0)
+  })
+
+  it('counts the stored tiers a list leaves out towards the three', async () => {
+    expect((await call('addReduction', forShop([tier(20, 5), tier(30, 8)]))).code).toBe(200)
+    expect((await call('addReduction', forShop([tier(40, 10), tier(50, 12)]))).msg).toBe('最多只能添加3条')
   })
 })
 
@@ -59,12 +72,49 @@ describe('the other activities', () => {
     expect((await call('updateSatisfyGifting', { ...rule, id: stored.id, discount: '卤蛋' })).code).toBe(200)
   })
 
+  it('a gift is named and counted as the merchant typed it: up to 30 characters, an emoji one', async () => {
+    const rule = (discount: string) => call('insertSatisfyGifting', { sufficient: 30, discount, startDate: '2026-12-24', endDate: '2026-12-30', shopId: shops[0] })
+    expect((await rule('汤'.repeat(31))).msg).toBe('赠品最多30个字')
+    expect((await rule('')).msg).toBe('请填写赠品')
+    expect((await rule('   ')).msg).toBe('优惠金额或赠品，不能为空')
+    expect((await rule('🍵'.repeat(30))).code).toBe(200)
+  })
+
   it('a new-customer discount stays between 1 and 999 and its dates in order', async () => {
     const at = (discountAmount: string, endDate = '2026-12-30') => call('addNewUser', { discountAmount, startDate: '2026-12-24', endDate, shopId: shops[0] })
     expect((await at('0.5')).msg).toBe('优惠金额不能小于1元')
     expect((await at('1000')).msg).toBe('优惠金额不能大于999')
     expect((await at('5', '2026-12-01')).msg).toBe('结束时间不能小于开始时间')
     expect((await at('999')).code).toBe(200)
+  })
+
+  it('a new-customer discount deleted and created again keeps a switch it can be saved with again', async () => {
+    const range = { startDate: '2026-12-24', endDate: '2026-12-30', shopId: shops[0] }
+    const stored = async () => (await call('getNewUser', { shopId: String(shops[0]) }, false)).data as { id: number; statusValue?: number; discountAmount: number }
+    expect((await call('addNewUser', { ...range, discountAmount: '5', statusValue: 2 })).code).toBe(200)
+    expect((await call('deleteNewUser', { id: String((await stored()).id), shopId: String(shops[0]) }, false)).code).toBe(200)
+    // created again without a switch, as the editor did once it had deleted one
+    expect((await call('addNewUser', { ...range, discountAmount: '6' })).code).toBe(200)
+    const again = await stored()
+    expect(again.statusValue).toBe(2)
+    // the record as the editor holds it goes back whole
+    expect((await call('addNewUser', { ...range, ...again, discountAmount: '7', shopId: shops[0] })).code).toBe(200)
+    expect(await stored()).toMatchObject({ discountAmount: 7, statusValue: 2 })
+  })
+
+  it('a save that leaves the switch out keeps the stored one', async () => {
+    const range = { startDate: '2026-12-24', endDate: '2026-12-30', shopId: shops[0] }
+    await call('addNewUser', { ...range, discountAmount: '5', statusValue: 1 })
+    await call('addNewUser', { ...range, discountAmount: '8' })
+    expect((await call('getNewUser', { shopId: String(shops[0]) }, false)).data).toMatchObject({ discountAmount: 8, statusValue: 1 })
+  })
+
+  it('each offer is deleted only through its own kind', async () => {
+    const range = { startDate: '2026-12-24', endDate: '2026-12-30', shopId: shops[0] }
+    expect((await call('addFreeShipping', { ...range, statusValue: 1 })).code).toBe(200)
+    const { id } = (await call('getFreeShipping', { shopId: String(shops[0]) }, false)).data as { id: number }
+    expect((await call('deleteNewUser', { id: String(id), shopId: String(shops[0]) }, false)).msg).toBe('活动不存在')
+    expect((await call('deleteFreeShipping', { id: String(id), shopId: String(shops[0]) }, false)).code).toBe(200)
   })
 
   it('a flash-sale entry may go only once its stock is used up', async () => {

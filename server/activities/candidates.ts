@@ -13,10 +13,10 @@ export interface Candidate {
 const ON_SALE = 'shop_id = ? AND status = 0'
 const COLUMNS = 'id, product_name AS productName, product_pic AS productPic, unit_price_cents AS unitPriceCents, 1 AS quota'
 
-export function candidatePage(db: Db, shopId: number, pageNum: number, pageSize: number): { rows: Candidate[]; total: number } {
+export function candidatePage(db: Db, shopId: number, page: { limit: number; offset: number }): { rows: Candidate[]; total: number } {
   const total = db.prepare(`SELECT COUNT(*) FROM products WHERE ${ON_SALE}`).pluck().get(shopId) as number
   const rows = db.prepare(`SELECT ${COLUMNS} FROM products WHERE ${ON_SALE} ORDER BY product_type_id, product_sort, id LIMIT ? OFFSET ?`)
-    .all(shopId, pageSize, (pageNum - 1) * pageSize) as Candidate[]
+    .all(shopId, page.limit, page.offset) as Candidate[]
   return { rows, total }
 }
 

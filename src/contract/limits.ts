@@ -29,6 +29,10 @@ export const limits = {
   giftText: limit('赠品', 30, 1),
   accountName: limit('真实姓名', 32),
   account: limit('支付宝账号', 64, 1),
+  // an amount in yuan as typed: seven whole digits, a point and two decimals
+  amount: limit('金额', 10),
+  // a count as typed (a flash sale's stock, a per-order limit): up to 1,000,000
+  quantity: limit('数量', 7),
 } as const satisfies Record<string, TextLimit>
 
 /** How many characters a text counts: code points, so an emoji is one, as the platform counts. */

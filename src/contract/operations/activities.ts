@@ -3,44 +3,41 @@ import { form, json, type OperationDescriptor } from './define'
 import type { Id } from '../records'
 
 export type CheckState = 0 | 1 | 2
+/** An activity's switch: 1 on, 2 off. */
+export type OnOff = 1 | 2
 
 /** One tier of the shop's full reduction; every tier shares one date range. */
 export interface ReductionTier {
-  id?: Id
-  sufficient?: string | number
-  reduction?: string | number
+  id: Id
+  shopId?: Id
+  sufficient: string | number
+  reduction: string | number
   startDate?: string
   endDate?: string
-  shopId?: Id
-  checkState?: CheckState | number
-  [field: string]: unknown
+  checkState?: CheckState
 }
 
 export interface FreeShippingActivity {
-  id?: Id
-  /** 1 on, 2 off. */
-  statusValue?: number
+  id: Id
+  statusValue?: OnOff
   startDate?: string
   endDate?: string
-  [field: string]: unknown
 }
 
 export interface NewUserDiscount {
-  id?: Id
+  id: Id
   discountAmount?: string | number
-  statusValue?: number
+  statusValue?: OnOff
   startDate?: string
   endDate?: string
-  [field: string]: unknown
 }
 
 export interface GiftRule {
-  id?: Id
+  id: Id
   sufficient?: string | number
   discount?: string
   startDate?: string
   endDate?: string
-  [field: string]: unknown
 }
 
 /** A product entered in a flash sale. */
@@ -53,7 +50,7 @@ export interface FlashSaleItem {
   totalSales?: number
   flashSales?: number
   quota?: number
-  auditStatus?: CheckState | number
+  auditStatus?: CheckState
   startDate?: string
   endDate?: string
 }
@@ -65,13 +62,6 @@ export interface FlashSaleCandidate {
   productName?: string
   unitPrice?: number | string
   quota?: number | string
-}
-
-export interface FlashSaleEntry {
-  id: Id
-  spikePrice: string
-  flashSales: string
-  quota: string
 }
 
 export interface PlatformRedEnvelope {
@@ -106,8 +96,10 @@ export const activityOperations = {
   insertSatisfyGifting: json('/app/shop/activity/insertSatisfyGifting'),
   updateSatisfyGifting: json('/app/shop/activity/updateSatisfyGifting'),
   deleteSatisfyGifting: form('/app/shop/activity/deleteSatisfyGifting'),
+  /** The rows (`FlashSaleItem`) travel at the top level of the envelope (`rows`, `total`). */
   getProductFlashSale: form('/app/shop/activity/getProductFlashSale'),
   deleteFlashCommodity: form('/app/shop/activity/deleteFlashCommodity'),
+  /** The rows (`FlashSaleCandidate`) travel at the top level of the envelope (`rows`, `total`). */
   getPanicBuyingCommodity: form('/app/shop/activity/getPanicBuyingCommodity'),
   addPanicBuyingCommodity: json('/app/shop/activity/addPanicBuyingCommodity'),
   getSiteRedEnvelopeList: json<EnvelopePage>('/app/shop/activity/getSiteRedEnvelopeList'),
