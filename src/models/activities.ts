@@ -1,6 +1,7 @@
 // The rules of the shop's activities: the kinds and their titles, what an amount field may hold,
 // the checks before saving, and the texts the lists show.
 import { yuanText } from '@/contract/money'
+import { charCount } from '@/contract/limits'
 
 /** The activity kinds, as they travel in the query `t`. */
 export type ActivityKind = 1 | 2 | 3 | 4 | 5 | 6
@@ -19,6 +20,12 @@ export function filterInput(text: string, type: InputType | undefined): string {
   const s = text.replace('-', '')
   const m = type === 'number' ? /^[1-9]\d{0,4}/.exec(s) : /^\d+(\.\d{0,2})?/.exec(s)
   return m ? m[0] : ''
+}
+
+/** The text cut to `max` characters as the platform counts them (an emoji is one); whole without a limit. */
+export function keepChars(text: string, max: number | undefined): string {
+  if (max === undefined || charCount(text) <= max) return text
+  return [...text].slice(0, max).join('')
 }
 
 export interface TierLike { sufficient?: unknown; reduction?: unknown }

@@ -3,12 +3,12 @@
 import { computed, reactive, ref } from 'vue'
 import { api, errorFun, toast } from '@/core/api'
 import { useSession } from '@/core/session'
-import { navigateBack } from '@/core/navigation'
-import type { FreeShippingActivity, GiftRule, NewUserDiscount, ReductionTier } from '@/contract/operations/activities'
+import { useAction } from '@/core/useAction'
 import { dateValue, discountError, giftError, KIND_TITLES, pickerLimits, rangeError, tierError } from '@/models/activities'
+import {
+  freeDeliveryBody, giftSave, newCustomerBody, newOffer, rowId, tierBodies, type DateRange, type EditRow, type OfferForm,
+} from '@/models/activitiesBodies'
 
-type Row = Record<string, unknown>
-type Offer = FreeShippingActivity & NewUserDiscount
 export type FieldName = 'range' | 'tiers' | 'discount' | 'gift'
 
 const msgOf = (res: { msg?: string }) => res.msg || '操作成功'
@@ -17,17 +17,16 @@ export function useActsub(kindText: string | undefined) {
   const session = useSession()
   const kind = Number(kindText)
   const title = KIND_TITLES[kind] ?? ''
-  const range = ref<Row[]>([])
-  const rows = ref<Row[]>([])
-  const form = ref<Offer>({ statusValue: 2 })
+  const range = ref<EditRow[]>([])
+  const rows = ref<EditRow[]>([])
+  const form = ref<OfferForm>(newOffer())
   const freeOn = ref(false)
   const picker = reactive({ open: false, which: 1 as 1 | 2 })
   const errors = reactive<Partial<Record<FieldName, string>>>({})
-  const limits = pickerLimits(new Date())
-  const busy = ref(false)
+  const days = pickerLimits(new Date())
 
   const first = computed(() => range.value[0] ?? {})
-  const stored = computed(() => form.value.id !== undefined || rows.value[0]?.id !== undefined)
+  const stored = computed(() => form.value.id !== undefined || rowId(rows.value[0]) !== undefined)
 
   function setDate(which: 1 | 2, value: string): void {
     const row = { startDate: '', endDate: '', ...first.value }
@@ -66,27 +65,26 @@ export function useActsub(kindText: string | undefined) {
 
   async function load(): Promise<void> {
     try {
-      const data = await loadKind()
-      if (Array.isArray(data)) {
-        if (data.length === 0) return
-        datesFrom(data[0] as Row)
-        rows.value = data as Row[]
-      } else if (data) {
-        form.value = data
-        freeOn.value = Number(data.statusValue) === 1
-        datesFrom(data)
-      }
+      if (kind === 1) showRows((await api.getReduction()).data?.map((t) => ({ id: t.id, sufficient: t.sufficient, reduction: t.reduction, startDate: t.startDate, endDate: t.endDate })))
+      else if (kind === 5) showRows((await api.getSatisfyGifting()).data?.map((g) => ({ id: g.id, sufficient: g.sufficient, discount: g.discount, startDate: g.startDate, endDate: g.endDate })))
+      else if (kind === 2) showOffer((await api.getFreeShipping()).data)
+      else if (kind === 3) showOffer((await api.getNewUser()).data)
     } catch (failure) {
       errorFun(failure)
     }
   }
 
-  async function loadKind(): Promise<Row[] | Offer | null | undefined> {
-    if (kind === 1) return (await api.getReduction()).data
-    if (kind === 2) return (await api.getFreeShipping()).data
-    if (kind === 3) return (await api.getNewUser()).data
-    if (kind === 5) return (await api.getSatisfyGifting()).data
-    return undefined
+  function showRows(data: EditRow[] | undefined): void {
+    if (!data?.length) return
+    datesFrom(data[0])
+    rows.value = data
+  }
+
+  function showOffer(data: (OfferForm & { startDate?: string; endDate?: string }) | null | undefined): void {
+    if (!data) return
+    form.value = { id: data.id, statusValue: data.statusValue, discountAmount: data.discountAmount }
+    freeOn.value = data.statusValue === 1
+    datesFrom(data)
   }
 
   function setFree(on: boolean): void {
@@ -94,72 +92,72 @@ export function useActsub(kindText: string | undefined) {
     form.value = { ...form.value, statusValue: on ? 1 : 2 }
   }
 
-  async function save(): Promise<void> {
-    const results = fieldsOfKind().map(check)
-    if (results.includes(false) || busy.value) return
-    const { startDate, endDate } = first.value as { startDate: string; endDate: string }
-    busy.value = true
-    try {
-      if (kind === 1) {
-        const shopId = session.v_tempShopAct.id ?? ''
-        const tiers: ReductionTier[] = rows.value.map((t) => ({ ...t, startDate, endDate, shopId }))
-        const res = await api.addReduction(tiers)
-        toast(msgOf(res))
-        navigateBack(1)
-        return
-      }
-      if (kind === 2) {
-        if (!form.value.statusValue || Number(form.value.statusValue) === 2) return
-        toast(msgOf(await api.addFreeShipping({ ...form.value, startDate, endDate })))
-      } else if (kind === 3) {
-        toast(msgOf(await api.addNewUser({ ...form.value, startDate, endDate })))
-      } else if (kind === 5) {
-        const rule: GiftRule = { ...rows.value[0], startDate, endDate }
-        toast(msgOf(await (rule.id !== undefined ? api.updateSatisfyGifting(rule) : api.insertSatisfyGifting(rule))))
-      } else {
-        return
-      }
-      await load()
-    } catch (failure) {
-      errorFun(failure)
-    } finally {
-      busy.value = false
-    }
+  function send(dates: DateRange) {
+    if (kind === 1) return api.addReduction(tierBodies(rows.value, dates, session.v_tempShopAct.id ?? ''))
+    if (kind === 2) return api.addFreeShipping(freeDeliveryBody(form.value, dates))
+    if (kind === 3) return api.addNewUser(newCustomerBody(form.value, dates))
+    const gift = giftSave(rows.value[0], dates)
+    return gift.update ? api.updateSatisfyGifting(gift.body) : api.insertSatisfyGifting(gift.body)
   }
+
+  // the tiers go back to their list, which shows them under review; the other kinds stay and show what was stored
+  const saving = useAction(send, {
+    success: (res) => {
+      toast(msgOf(res))
+      if (kind !== 1) void load()
+    },
+    ...(kind === 1 ? { back: 0 } : {}),
+  })
 
   function reset(): void {
     range.value = []
     rows.value = []
-    form.value = {}
+    // a deleted offer is created again as a first one is
+    form.value = newOffer()
     freeOn.value = false
   }
 
-  async function remove(): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    try {
-      if (kind === 1) {
-        // one after another; a failure stops the rest, and the screen stays as it is
-        for (const tier of rows.value) {
-          if (tier.id === undefined) continue
-          await api.deleteReduction({ id: tier.id as number })
-        }
-        toast('操作成功')
-      } else if (kind === 2 && form.value.id !== undefined) {
-        toast(msgOf(await api.deleteFreeShipping({ id: form.value.id })))
-      } else if (kind === 3 && form.value.id !== undefined) {
-        toast(msgOf(await api.deleteNewUser({ id: form.value.id })))
-      } else if (kind === 5 && rows.value[0]?.id !== undefined) {
-        toast(msgOf(await api.deleteSatisfyGifting({ id: rows.value[0].id as number })))
+  /** Deletes what is stored; the message to show, none when nothing was. */
+  async function sendRemove(): Promise<string | undefined> {
+    if (kind === 1) {
+      // one after another; a failure stops the rest, and the screen stays as it is
+      for (const tier of rows.value) {
+        const id = rowId(tier)
+        if (id !== undefined) await api.deleteReduction({ id })
       }
-      reset()
-      await load()
-    } catch (failure) {
-      errorFun(failure)
-    } finally {
-      busy.value = false
+      return '操作成功'
     }
+    const id = kind === 5 ? rowId(rows.value[0]) : form.value.id
+    if (id === undefined) return undefined
+    if (kind === 2) return msgOf(await api.deleteFreeShipping({ id }))
+    if (kind === 3) return msgOf(await api.deleteNewUser({ id }))
+    if (kind === 5) return msgOf(await api.deleteSatisfyGifting({ id }))
+    return undefined
   }
 
-  return { kind, title, range, rows, form, freeOn, picker, errors, limits, stored, ask, pick, check, load, save, remove, setFree }
+  const removing = useAction(sendRemove, {
+    success: (message) => {
+      if (message) toast(message)
+      reset()
+      void load()
+    },
+  })
+
+  function save(): void {
+    const results = fieldsOfKind().map(check)
+    if (results.includes(false) || removing.busy.value || !title) return
+    // free delivery switched off is not saved
+    if (kind === 2 && form.value.statusValue !== 1) return
+    // the range check has passed: both dates are there
+    void saving.run({ startDate: String(first.value.startDate), endDate: String(first.value.endDate) })
+  }
+
+  function remove(): void {
+    if (!saving.busy.value) void removing.run()
+  }
+
+  return {
+    kind, title, range, rows, form, freeOn, picker, errors, days, stored,
+    saving: saving.busy, removing: removing.busy, ask, pick, check, load, save, remove, setFree,
+  }
 }
