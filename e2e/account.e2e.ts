@@ -88,7 +88,7 @@ test('a deleted account ends on the sign-in screen and can no longer sign in', a
   await expect(page.getByText('验证码已发送至138****000')).toBeVisible()
   // without a code the platform refuses
   await page.getByRole('button', { name: '确认注销' }).click()
-  await expect(toast(page, '请输入验证码')).toBeVisible()
+  await expect(toast(page, '请填写验证码')).toBeVisible()
   await page.getByRole('button', { name: '获取验证码' }).click()
   await expect(toast(page, '验证码已发送')).toBeVisible()
   await page.getByLabel('验证码').fill(await smsCode(sim, DEMO.phone))

@@ -57,6 +57,9 @@ test('the notice entry of the second card edits the second shop\'s notice; the a
   await notice.press('End')
   await notice.pressSequentially('多')
   await expect(notice).toHaveValue('满'.repeat(50))
+  // an emoji is one character to the counter, as to the platform
+  await notice.fill('🍜'.repeat(30))
+  await expect(page.getByText('30 / 50')).toBeVisible()
 
   await notice.fill('今日全场九折')
   await page.getByRole('button', { name: '保存' }).click()

@@ -72,6 +72,27 @@ describe('password recovery', () => {
   })
 })
 
+// both ways of setting a password hold it to one rule, counting characters as the schema does
+const newPassword: Record<string, (password: string, again: string) => ReturnType<typeof post>> = {
+  'the recovery with a ticket': async (password, again) => post('/app/public/shop/user/updatePassword', { key: await ticket(), password, newpassword: again }),
+  'the signed-in change': async (password, again) => post('/app/shop/user/updatePassword', { password, conPassword: again }, await auth()),
+}
+
+describe.each(Object.keys(newPassword))('a new password set by %s', (way) => {
+  it.each([
+    ['five characters', 'abcde', 'abcde', '密码长度不能少于6位'],
+    ['three emoji, six units of text', '🔑🔑🔑', '🔑🔑🔑', '密码长度不能少于6位'],
+    ['two different texts', 'abcdef', 'abcdeg', '两次密码不一致'],
+  ])('refuses %s', async (_name, password, again, msg) => {
+    expect((await newPassword[way](password, again)).msg).toBe(msg)
+  })
+
+  it('takes six emoji, which then sign in', async () => {
+    expect((await newPassword[way]('🔑'.repeat(6), '🔑'.repeat(6))).code).toBe(200)
+    expect((await login('🔑'.repeat(6))).code).toBe(200)
+  })
+})
+
 describe('withdrawal accounts and deletion', () => {
   it('binds an account only right after a proof of the phone, once per proof', async () => {
     const session = await auth()
@@ -85,7 +106,7 @@ describe('withdrawal accounts and deletion', () => {
   it('a deleted account ends its sessions and can no longer sign in', async () => {
     const session = await auth()
     await sendCode()
-    expect((await post('/app/shop/shop/user/accountCancellation', { phone: DEMO_PHONE, code: '' }, session)).msg).toBe('请输入验证码')
+    expect((await post('/app/shop/shop/user/accountCancellation', { phone: DEMO_PHONE, code: '' }, session)).msg).toBe('请填写验证码')
     expect((await post('/app/shop/shop/user/accountCancellation', { phone: DEMO_PHONE, code: codeOf() }, session)).code).toBe(200)
     expect((await post('/app/shop/my/getTodayEarnings', {}, session)).code).toBe(401)
     expect((await login(DEMO_PASSWORD)).msg).toBe('账号或密码错误')

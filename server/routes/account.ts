@@ -2,19 +2,17 @@
 // account the shop's money is paid to.
 import type { Handlers, UserRow } from '../context'
 import { ok, OpError } from '../envelope'
-import { text } from '../fields'
 import { hashPassword } from '../auth'
 import { issueCode, issueTicket, useCode, useLatestTicket, useTicket } from '../account/codes'
 import type { Db } from '../db/database'
-
-const MIN_PASSWORD = 6
+import { checkedNewPassword } from '../account/passwords'
 
 const liveUser = (db: Db, phone: string) =>
   db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at = 0').get(phone) as UserRow | undefined
 
 export const accountHandlers = {
   send_validate({ db, body, services }) {
-    const phone = text(body, 'phone')
+    const { phone } = body
     if (!liveUser(db, phone)) throw new OpError('该手机号未注册商家账号')
     const code = issueCode(db, phone, services.now().getTime())
     services.sms.send(phone, code)
@@ -22,20 +20,18 @@ export const accountHandlers = {
   },
 
   check_validate({ db, body, services }) {
-    const phone = text(body, 'phone')
+    const { phone, code } = body
     const now = services.now().getTime()
-    useCode(db, phone, text(body, 'code'), now)
+    useCode(db, phone, code, now)
     // the ticket travels as the message, as the platform answers it
     return { code: 200, msg: issueTicket(db, phone, now) }
   },
 
   updatePassword({ db, body, services }) {
-    const password = text(body, 'password')
-    if (password !== text(body, 'newpassword')) throw new OpError('两次密码不一致')
-    if ([...password].length < MIN_PASSWORD) throw new OpError(`密码长度不能少于${MIN_PASSWORD}位`)
+    const password = checkedNewPassword(body.password, body.newpassword)
     const hash = hashPassword(password)
     db.transaction(() => {
-      const phone = useTicket(db, text(body, 'key'), services.now().getTime())
+      const phone = useTicket(db, body.key, services.now().getTime())
       const user = liveUser(db, phone)
       if (!user) throw new OpError('账号不存在')
       db.prepare('UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(hash, user.id)
@@ -48,11 +44,9 @@ export const accountHandlers = {
   accountCancellation(ctx) {
     const me = ctx.me()
     const { db, body, services } = ctx
-    if (text(body, 'phone', { optional: true }) !== me.phone) throw new OpError('手机号与当前账号不符')
-    const code = text(body, 'code', { optional: true })
-    if (code === '') throw new OpError('请输入验证码')
+    if (body.phone !== me.phone) throw new OpError('手机号与当前账号不符')
     const now = services.now().getTime()
-    useCode(db, me.phone, code, now)
+    useCode(db, me.phone, body.code, now)
     db.transaction(() => {
       // the number is freed and can no longer sign in; the shops' records stay for the platform
       db.prepare("UPDATE users SET deleted_at = ?, phone = phone || '#deleted#' || id, password_hash = '!' WHERE id = ?").run(now, me.id)
@@ -64,7 +58,8 @@ export const accountHandlers = {
 
   upAlipayAcc(ctx) {
     const me = ctx.me()
-    const account = text(ctx.body, 'account').trim()
+    const account = ctx.body.account.trim()
+    // the schema refuses an empty account; one of spaces only is refused here
     if (account === '') throw new OpError('请输入支付宝账户')
     if (me.payment_code) throw new OpError('请先解绑 收款码')
     ctx.db.transaction(() => {
@@ -76,7 +71,7 @@ export const accountHandlers = {
 
   bindPaymentCode(ctx) {
     const me = ctx.me()
-    const url = text(ctx.body, 'url').trim()
+    const url = ctx.body.url.trim()
     if (!/^(https?:\/\/[^\s]+|\/uploads\/[^\s]+)$/.test(url)) throw new OpError('请上传收款码')
     if (!me.is_qr_code_withdrawal) throw new OpError('您无法通过二维码提现')
     if (me.ali_pay_account) throw new OpError('请先解绑 支付宝')
@@ -89,7 +84,7 @@ export const accountHandlers = {
 
   unbindAliAccount(ctx) {
     const me = ctx.me()
-    const type = Number(ctx.body.type)
+    const { type } = ctx.body
     const column = type === 1 ? 'ali_pay_account' : 'payment_code'
     const bound = type === 1 ? me.ali_pay_account : me.payment_code
     if (!bound) throw new OpError(`未绑定${type === 1 ? '支付宝' : '收款码'}`)

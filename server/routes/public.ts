@@ -2,9 +2,11 @@
 import type { Handlers } from '../context'
 import { ok } from '../envelope'
 import { readVersion } from '../settings'
+import type { VersionRecord } from '../../src/contract/records'
 
 export const publicHandlers = {
   getAppVersion({ db }) {
-    return ok(readVersion(db))
+    const record: VersionRecord = { ...readVersion(db) }
+    return ok(record)
   },
 } satisfies Partial<Handlers>

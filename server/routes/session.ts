@@ -1,12 +1,13 @@
 // Sign-in, sign-out, the user record, the user's shops, devices and dictionaries.
 import type { Handlers, UserRow } from '../context'
 import { ok, OpError } from '../envelope'
-import { int, text } from '../fields'
 import { hashPasswordAsync, newToken, tokenHash, UNKNOWN_ACCOUNT_HASH, verifyPassword } from '../auth'
 import { afterFailure } from '../signInGuard'
 import { shopView, userView } from '../views'
 import { getSetting } from '../settings'
 import { DICTIONARY_TYPES } from '../../src/contract/operations'
+import type { DictRow } from '../../src/contract/records'
+import { checkedNewPassword } from '../account/passwords'
 
 const SESSION_DAYS = 7
 /** Live sessions one user may hold; a further sign-in ends the oldest. */
@@ -20,8 +21,7 @@ type Outcome = { token: string } | 'wrong' | 'locked'
 
 export const sessionHandlers = {
   async login({ db, body, services, request }) {
-    const phone = text(body, 'phone', { max: 20 })
-    const password = text(body, 'password', { max: 64 })
+    const { phone, password } = body
     const guard = services.signIn
     if (!guard.take(request.ip, services.now().getTime())) throw new OpError(TOO_MANY_TRIES)
     const user = db.prepare('SELECT id, password_hash FROM users WHERE phone = ?').get(phone) as Pick<UserRow, 'id' | 'password_hash'> | undefined
@@ -75,11 +75,8 @@ export const sessionHandlers = {
 
   insertCid(ctx) {
     const me = ctx.me()
-    const cid = text(ctx.body, 'cid', { max: 128 })
-    const appType = int(ctx.body, 'appType')
-    const userId = int(ctx.body, 'userId')
+    const { cid, appType, userId, device = '' } = ctx.body
     if (userId !== me.id) throw new OpError('只能为当前账号登记设备')
-    const device = text(ctx.body, 'device', { optional: true, max: 128 })
     ctx.db.prepare(`INSERT INTO devices (cid, user_id, app_type, device, updated_at) VALUES (?, ?, ?, ?, ?)
       ON CONFLICT(cid) DO UPDATE SET user_id = excluded.user_id, app_type = excluded.app_type, device = excluded.device, updated_at = excluded.updated_at`)
       .run(cid, me.id, appType, device, ctx.services.now().getTime())
@@ -91,10 +88,7 @@ export const sessionHandlers = {
 
   async updatePassword2(ctx) {
     const me = ctx.me()
-    const password = text(ctx.body, 'password', { max: 64 })
-    const confirm = text(ctx.body, 'conPassword', { max: 64 })
-    if (password !== confirm) throw new OpError('两次密码不一致')
-    if (password.length < 6) throw new OpError('密码长度不能少于6位')
+    const password = checkedNewPassword(ctx.body.password, ctx.body.conPassword)
     const hash = await hashPasswordAsync(password)
     ctx.db.transaction(() => {
       ctx.db.prepare('UPDATE users SET password_hash = ?, is_view = 0 WHERE id = ?').run(hash, me.id)
@@ -105,7 +99,7 @@ export const sessionHandlers = {
 
   getDict({ db, arg }) {
     if (!(DICTIONARY_TYPES as readonly string[]).includes(arg)) throw new OpError(`字典类型不存在：${arg || '（空）'}`)
-    const rows = db.prepare('SELECT dict_value AS dictValue, dict_label AS dictLabel, dict_sort AS dictSort FROM dict_data WHERE dict_type = ? ORDER BY dict_sort, id').all(arg)
+    const rows = db.prepare('SELECT dict_value AS dictValue, dict_label AS dictLabel, dict_sort AS dictSort FROM dict_data WHERE dict_type = ? ORDER BY dict_sort, id').all(arg) as DictRow[]
     return ok(rows)
   },
 

@@ -28,7 +28,7 @@ describe('shop rows and business status', () => {
 
   it('refuses a status outside 0 and 1 by name', async () => {
     const res = await call('updateBusinessStatus', { shopId: shops[0].id, status: 3 })
-    expect(res.msg).toBe('参数超出范围：status')
+    expect(res.msg).toBe('营业状态超出范围')
   })
 })
 
@@ -50,9 +50,16 @@ describe('notice', () => {
     const shopId = shops[1].id
     expect((await call('upNot', { shopId, notice: '好'.repeat(50) })).code).toBe(200)
     expect((await call('getNot', { shopId })).msg).toBe('好'.repeat(50))
-    expect((await call('upNot', { shopId, notice: '好'.repeat(51) })).msg).toBe('参数过长：公告内容（notice）（最多50个字符）')
-    expect((await call('upNot', { shopId, notice: '' })).msg).toBe('参数不能为空：公告内容（notice）')
+    expect((await call('upNot', { shopId, notice: '好'.repeat(51) })).msg).toBe('公告内容最多50个字')
+    expect((await call('upNot', { shopId, notice: '' })).msg).toBe('请填写公告内容')
     expect((await call('getNot', { shopId: shops[0].id })).msg).not.toBe('好'.repeat(50))
+  })
+
+  it('counts an emoji as one character, as the input\'s counter does', async () => {
+    const shopId = shops[1].id
+    expect((await call('upNot', { shopId, notice: '🍜'.repeat(50) })).code).toBe(200)
+    expect((await call('getNot', { shopId })).msg).toBe('🍜'.repeat(50))
+    expect((await call('upNot', { shopId, notice: '🍜'.repeat(51) })).msg).toBe('公告内容最多50个字')
   })
 })
 
@@ -61,7 +68,7 @@ describe('business hours', () => {
   it.each([
     ['a range past midnight', '22:00', '02:00', '结束时间必须晚于开始时间'],
     ['an empty range', '09:00', '09:00', '结束时间必须晚于开始时间'],
-    ['an hour that does not exist', '24:00', '25:00', '参数格式错误：时间（startTime）'],
+    ['an hour that does not exist', '24:00', '25:00', '开始时间格式不正确'],
   ])('refuses %s', async (_name, startTime, endTime, msg) => {
     expect((await call('addHours', { shopId: shopId(), startTime, endTime })).msg).toBe(msg)
   })
@@ -93,7 +100,8 @@ describe('meal time', () => {
     ['a peak time without a period', { mealTime: 10, peakMealTime: 20, peakList: [] }, '请填写高峰时段'],
     ['a period without a peak time', { mealTime: 10, peakMealTime: 0, peakList: [{ startTime: '11:00', endTime: '12:00' }] }, '请填写高峰出餐时间'],
     ['a period past midnight', { mealTime: 10, peakMealTime: 5, peakList: [{ startTime: '23:00', endTime: '01:00' }] }, '结束时间必须晚于开始时间'],
-    ['no meal time', { peakMealTime: 0, peakList: [] }, '缺少参数：出餐时间（mealTime）'],
+    ['a period ending at an hour that does not exist', { mealTime: 10, peakMealTime: 5, peakList: [{ startTime: '11:00', endTime: '24:00' }] }, '结束时间格式不正确'],
+    ['no meal time', { peakMealTime: 0, peakList: [] }, '缺少出餐时间'],
   ])('refuses %s', async (_name, body, msg) => {
     expect((await call('updateShopMealTime', { shopId: shops[0].id, ...body })).msg).toBe(msg)
   })
@@ -122,7 +130,8 @@ describe('cloud printers', () => {
     ['an unknown number', { deviceNo: '123' }, '打印机编号不存在：123'],
     ['a wrong key', { secretKey: 'nope' }, '打印机key错误，请核对后重试'],
     ['a brand the platform does not know', { brand: '9' }, '打印机品牌不存在'],
-    ['no name', { shopName: '' }, '参数不能为空：打印机名称（shopName）'],
+    ['no name', { shopName: '' }, '请填写打印机名称'],
+    ['a number past the platform\'s length', { deviceNo: '9'.repeat(65) }, '打印机编号最多64个字'],
   ])('refuses %s', async (_name, change, msg) => {
     expect((await call('addPrinter', { shopId: shops[0].id, ...printer, ...change })).msg).toBe(msg)
   })

@@ -80,6 +80,16 @@ describe('session', () => {
     expect(calls).toEqual(['get_user', 'getShopList', 'getDict', 'insertCid'])
   })
 
+  it('registers no device for a user record without its id, which the platform would refuse', async () => {
+    const s = useSession()
+    s.v_token = 'tok-3'
+    answers.get_user = ok({ siteId: 1 })
+    await expect(getUser(false)).resolves.toBe(true)
+    await flush()
+    await retryPushRegistration()
+    expect(calls).not.toContain('insertCid')
+  })
+
   it('a failed device registration is silent, and tried again at the next return to the front', async () => {
     const s = useSession()
     // a session of its own: the device is registered for the one of the tests before

@@ -104,8 +104,12 @@ export async function getUser(backToLogin: boolean): Promise<boolean> {
 let registeredFor = ''
 let registering: Promise<void> | undefined
 
-/** Tells the platform where to push this user's messages. Every failure here is silent. */
+/**
+ * Tells the platform where to push this user's messages. Every failure here is silent. A user record
+ * without its id has nothing to register for: the platform would refuse it.
+ */
 function registerPush(userId: UserRecord['id'], device: string): Promise<void> {
+  if (userId === undefined || userId === '') return Promise.resolve()
   const token = useSession().v_token
   registering = (async () => {
     try {

@@ -1,7 +1,8 @@
 // The text-message code button: the checks before sending, the send, and the countdown after it.
 // The countdown belongs to the screen and stops when the screen goes.
 import { computed, onScopeDispose, ref, type ComputedRef } from 'vue'
-import { api, errorFun, toast } from '@/core/api'
+import { api, toast } from '@/core/api'
+import { useAction } from '@/core/useAction'
 import { MOBILE } from '@/core/validate'
 
 export interface CodeButton {
@@ -28,6 +29,14 @@ export function useCodeButton(seconds: number): CodeButton {
     }, 1000)
   }
 
+  // the countdown starts only once the code is sent: until then a second tap would send another
+  const sending = useAction((phone: string) => api.send_validate({ phone }), {
+    success: () => {
+      toast('验证码已发送')
+      start()
+    },
+  })
+
   async function send(phone: string): Promise<void> {
     if (left.value > 0) {
       toast('倒计时结束后再发送')
@@ -41,13 +50,7 @@ export function useCodeButton(seconds: number): CodeButton {
       toast('手机号不合法')
       return
     }
-    try {
-      await api.send_validate({ phone })
-      toast('验证码已发送')
-      start()
-    } catch (failure) {
-      errorFun(failure)
-    }
+    await sending.run(phone)
   }
 
   return {

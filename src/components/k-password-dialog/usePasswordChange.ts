@@ -1,6 +1,7 @@
 // The first-sign-in password change: both fields required and equal, then a sign-out.
-import { reactive, ref } from 'vue'
-import { api, errorFun, toast } from '@/core/api'
+import { reactive } from 'vue'
+import { api, toast } from '@/core/api'
+import { useAction } from '@/core/useAction'
 import { loginOut } from '@/core/session'
 import { firstError, required, type Rule } from '@/core/validate'
 
@@ -20,7 +21,6 @@ export const SIGN_OUT_DELAY = 800
 
 export function usePasswordChange() {
   const form = reactive<PasswordForm>({ password: '', conPassword: '' })
-  const busy = ref(false)
 
   function check(field?: keyof PasswordForm): boolean {
     const error = firstError(rules, form, field)
@@ -28,18 +28,17 @@ export function usePasswordChange() {
     return !error
   }
 
+  // busy until the sign-out: the change ended the session, a second send would only be refused
+  const changing = useAction(async () => {
+    const res = await api.updatePassword2({ password: form.password, conPassword: form.conPassword })
+    toast(res.msg || '操作成功')
+    await new Promise<void>((resolve) => { setTimeout(resolve, SIGN_OUT_DELAY) })
+  }, { success: () => { void loginOut() } })
+
   async function submit(): Promise<void> {
-    if (busy.value || !check()) return
-    busy.value = true
-    try {
-      const res = await api.updatePassword2({ password: form.password, conPassword: form.conPassword })
-      toast(res.msg || '操作成功')
-      setTimeout(() => { void loginOut() }, SIGN_OUT_DELAY)
-    } catch (failure) {
-      errorFun(failure)
-      busy.value = false
-    }
+    if (changing.busy.value || !check()) return
+    await changing.run()
   }
 
-  return { form, busy, check, submit }
+  return { form, busy: changing.busy, check, submit }
 }

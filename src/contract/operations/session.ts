@@ -1,7 +1,6 @@
 // Sign-in, the session, the account and the platform's dictionaries.
 import type { DictRow, ShopRecord, UserRecord, VersionRecord } from '../records'
 import { form, json, nothingOwn, open, query, type Body, type OperationDescriptor } from './define'
-import type { DictionaryType } from './dictionaries'
 
 export const sessionOperations = {
   // public

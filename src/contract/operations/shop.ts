@@ -19,7 +19,7 @@ export interface TimeRange {
   endTime: string
 }
 
-/** A business hours range; the fields it was loaded with travel back in an update. */
+/** A business hours range; an update sends its id with the new times. */
 export interface HoursRange extends TimeRange {
   id?: Id
   [field: string]: unknown

@@ -4,32 +4,32 @@ import { limits } from '../limits'
 import Type from 'typebox'
 
 /** 0 on (open), 1 off (closed). */
-const onOff = () => f.oneOf([0, 1])
+const onOff = (label: string) => f.oneOf([0, 1], label)
 const time = (label: string) => Type.String({ pattern: '^([01]\\d|2[0-3]):[0-5]\\d$', description: label })
 const range = { startTime: time('开始时间'), endTime: time('结束时间') }
 const minutes = (min: number, label: string) => f.int(min, 600, label)
 const printer = {
-  id: f.id(),
+  id: f.id('打印机'),
   shopName: f.typed(limits.printerName),
   // a number sent here is read as its text
   brand: f.text(16, 1, '打印机品牌'),
-  deviceNo: f.text(64, 1, '打印机编号'),
-  secretKey: f.text(64, 0, '打印机key'),
+  deviceNo: f.typed(limits.printerNo),
+  secretKey: f.typed(limits.printerKey),
   printNumber: f.int(1, 9, '打印份数'),
 }
 
 export const shopRequests = {
   getShopListByUserId: nothing(),
-  updateBusinessStatus: fields({ status: onOff() }, ['status']),
+  updateBusinessStatus: fields({ status: onOff('营业状态') }, ['status']),
   getShopQualification: nothing(),
   getNot: nothing(),
   upNot: fields({ notice: f.typed(limits.notice) }, ['notice']),
   getHours: nothing(),
   addHours: fields(range, ['startTime', 'endTime']),
-  upHours: fields({ id: f.id(), ...range }, ['id', 'startTime', 'endTime']),
-  delHours: fields({ id: f.id() }, ['id']),
+  upHours: fields({ id: f.id('营业时段'), ...range }, ['id', 'startTime', 'endTime']),
+  delHours: fields({ id: f.id('营业时段') }, ['id']),
   getShopAutoBusiness: nothing(),
-  updateShopAutoBusiness: fields({ status: onOff() }, ['status']),
+  updateShopAutoBusiness: fields({ status: onOff('自动营业') }, ['status']),
   getShopMealTime: nothing(),
   updateShopMealTime: fields({
     mealTime: minutes(1, '出餐时间'),
@@ -39,6 +39,6 @@ export const shopRequests = {
   getPrinter: nothing(),
   addPrinter: fields(printer, ['shopName', 'brand', 'deviceNo']),
   updatePrinter: fields(printer, ['id', 'shopName', 'brand', 'deviceNo']),
-  delPrinter: fields({ id: f.id() }, ['id']),
+  delPrinter: fields({ id: f.id('打印机') }, ['id']),
   testPrinter: fields(printer, ['brand', 'deviceNo']),
 }

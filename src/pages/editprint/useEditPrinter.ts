@@ -1,10 +1,10 @@
-// The printer editor's form: the record opened (its other fields travel back), the brand chosen from
-// the platform's dictionary, the field rules, the scan, the test print, save and delete.
-import { reactive, ref } from 'vue'
+// The printer editor's form: the record opened, the brand chosen from the platform's dictionary, the
+// field rules, the scan, the test print, save and delete.
+import { computed, reactive, ref } from 'vue'
 import { ui } from '@/platform/ui'
 import { scanner, ScanError } from '@/platform/scanner'
 import { api, errorFun } from '@/core/api'
-import { navigateBack } from '@/core/navigation'
+import { useAction } from '@/core/useAction'
 import type { DictRow } from '@/contract/records'
 import type { PrinterRecord } from '@/contract/operations/shop'
 import { firstError, type Rule } from '@/core/validate'
@@ -47,8 +47,8 @@ export function useEditPrinter() {
   const brands = ref<DictRow[]>([])
   const form = reactive<PrinterForm>({ shopName: '', brand: undefined, deviceNo: '', secretKey: '', printNumber: 1 })
   const errors = reactive<Record<Field, string>>({ shopName: '', brand: '', deviceNo: '' })
-  let record: PrinterRecord = {}
-  let busy = false
+  /** The id of the printer opened: none for a new one, which has nothing to delete. */
+  const id = ref<PrinterRecord['id']>()
 
   async function open(o: string | undefined, handed: unknown): Promise<void> {
     try {
@@ -58,7 +58,7 @@ export function useEditPrinter() {
     }
     const opened = openedRecord(o, handed)
     if (!opened) return
-    record = opened
+    id.value = opened.id
     form.shopName = String(opened.shopName ?? '')
     form.deviceNo = String(opened.deviceNo ?? '')
     form.secretKey = String(opened.secretKey ?? '')
@@ -76,8 +76,9 @@ export function useEditPrinter() {
     errors[field] = firstError(RULES, form, field) ?? ''
   }
 
-  function body(): PrinterRecord {
-    return { ...record, shopName: form.shopName, deviceNo: form.deviceNo, secretKey: form.secretKey, printNumber: form.printNumber, brand: form.brand?.value ?? '' }
+  /** The printer's own fields; the transport adds the shop of the list the editor was opened from. */
+  function fields() {
+    return { shopName: form.shopName, brand: form.brand?.value ?? '', deviceNo: form.deviceNo, secretKey: form.secretKey, printNumber: form.printNumber }
   }
 
   async function scan(): Promise<void> {
@@ -93,37 +94,34 @@ export function useEditPrinter() {
     }
   }
 
+  const testing = useAction(() => api.testPrinter(fields()), { success: (res) => { ui.toast(res.msg || '操作成功') } })
+
   function test(): void {
     if (!form.deviceNo || !form.brand?.value) {
       ui.toast('编号/打印机品牌 不能为空')
       return
     }
-    api.testPrinter(body()).then((res) => { ui.toast(res.msg || '操作成功') }, errorFun)
+    void testing.run()
   }
 
-  /** One change at a time: a second tap while the first is on its way sends nothing. */
-  function send(call: () => Promise<{ msg?: string }>): void {
-    if (busy) return
-    busy = true
-    call().then((res) => {
-      ui.toast(res.msg || '操作成功')
-      navigateBack(1)
-    }, (failure: unknown) => {
-      busy = false
-      errorFun(failure)
-    })
-  }
+  // one change at a time, and back to the list once it is made
+  const changing = useAction((send: () => Promise<{ msg?: string }>) => send(), {
+    success: (res) => { ui.toast(res.msg || '操作成功') },
+    back: 0,
+  })
 
   function save(): void {
     for (const field of Object.keys(errors) as Field[]) check(field)
     if (Object.values(errors).some(Boolean)) return
-    const b = body()
-    send(() => (b.id !== undefined && b.id !== '' ? api.updatePrinter(b) : api.addPrinter(b)))
+    const printer = id.value
+    void changing.run(() => (printer !== undefined && printer !== '' ? api.updatePrinter({ ...fields(), id: printer }) : api.addPrinter(fields())))
   }
 
   function remove(): void {
-    send(() => api.delPrinter(record.id === undefined ? {} : { id: record.id }))
+    const printer = id.value
+    if (printer === undefined || printer === '') return
+    void changing.run(() => api.delPrinter({ id: printer }))
   }
 
-  return { brands, form, errors, open, chooseBrand, check, scan, test, save, remove }
+  return { brands, form, errors, saved: computed(() => id.value !== undefined && id.value !== ''), busy: changing.busy, open, chooseBrand, check, scan, test, save, remove }
 }

@@ -1,8 +1,10 @@
+// The sign-in form: its checks, the remembered phone and password, and the sign-in itself.
 import { reactive, ref } from 'vue'
 import { secureStorage } from '@/platform/secureStorage'
 import { audio } from '@/platform/audio'
 import { notifier } from '@/platform/notify'
-import { api, errorFun, toast } from '@/core/api'
+import { api, toast } from '@/core/api'
+import { useAction } from '@/core/useAction'
 import { useSession, getUser } from '@/core/session'
 import { ENTRY_ROUTE } from '@/core/routes'
 import { navigateTo, reLaunch } from '@/core/navigation'
@@ -14,6 +16,10 @@ export interface LoginForm {
 }
 
 export const REMEMBERED = 'nppass'
+/** The desk opens this long after the session is loaded, so the merchant sees the sign-in went through. */
+export const RELAUNCH_MS = 1000
+
+const pause = (ms: number) => new Promise<void>((resolve) => { setTimeout(resolve, ms) })
 
 const rules: Rule<LoginForm>[] = [
   required('phone', '手机号不能为空'),
@@ -24,7 +30,6 @@ const rules: Rule<LoginForm>[] = [
 export function useLogin() {
   const form = reactive<LoginForm>({ phone: '', password: '' })
   const remember = ref(false)
-  const busy = ref(false)
   const session = useSession()
 
   async function restore(): Promise<void> {
@@ -48,30 +53,28 @@ export function useLogin() {
     if (!on) secureStorage.remove(REMEMBERED)
   }
 
+  // busy until the desk opens: a second tap in the pause before it would open a second session
+  const signingIn = useAction(async (): Promise<boolean> => {
+    if (remember.value) await secureStorage.set(REMEMBERED, { phone: form.phone, password: form.password })
+    const res = await api.login({ phone: form.phone, password: form.password })
+    session.v_token = res.data?.access_token ?? ''
+    // a session that does not load says nothing more here and stays on the sign-in screen
+    if (!(await getUser(false))) return false
+    await pause(RELAUNCH_MS)
+    return true
+  }, { success: (signedIn) => { if (signedIn) reLaunch(ENTRY_ROUTE) } })
+
   async function submit(): Promise<void> {
-    if (busy.value || !check()) return
+    if (signingIn.busy.value || !check()) return
     // the 登录 tap is the gesture browsers want before they let the order alerts speak and show
     void audio.unlock()
     void notifier.askPermission()
-    busy.value = true
-    try {
-      if (remember.value) await secureStorage.set(REMEMBERED, { phone: form.phone, password: form.password })
-      const res = await api.login({ phone: form.phone, password: form.password }).catch((failure: unknown) => {
-        errorFun(failure)
-        return undefined
-      })
-      if (!res) return
-      session.v_token = res.data?.access_token ?? ''
-      if (!(await getUser(false))) return
-      setTimeout(() => reLaunch(ENTRY_ROUTE), 1000)
-    } finally {
-      busy.value = false
-    }
+    await signingIn.run()
   }
 
   function forgot(): void {
     navigateTo('pages/verify/verify', { ph: form.phone })
   }
 
-  return { form, remember, busy, restore, check, setRemember, submit, forgot }
+  return { form, remember, busy: signingIn.busy, restore, check, setRemember, submit, forgot }
 }

@@ -3,6 +3,7 @@
 import { ref } from 'vue'
 import { ui } from '@/platform/ui'
 import { api, errorFun } from '@/core/api'
+import { useAction } from '@/core/useAction'
 import type { HoursRange } from '@/contract/operations/shop'
 import type { WorkingRange } from './useTimePicker'
 
@@ -17,10 +18,13 @@ export function useHours(later: (fn: () => void, ms: number) => void) {
     api.getHours().then((res) => { ranges.value = res.data ?? [] }, errorFun)
   }
 
-  function reloadSoon(res: { msg?: string }): void {
-    ui.toast(res.msg || '操作成功')
-    later(load, RELOAD_MS)
-  }
+  // one change of the ranges at a time: the list reloads after each
+  const changing = useAction((send: () => Promise<{ msg?: string }>) => send(), {
+    success: (res) => {
+      ui.toast(res.msg || '操作成功')
+      later(load, RELOAD_MS)
+    },
+  })
 
   /** Saves the range the picker finished: an update for a range with an id, else a new one. */
   function save(range: WorkingRange): void {
@@ -28,15 +32,15 @@ export function useHours(later: (fn: () => void, ms: number) => void) {
       ui.toast('您没有选择时间')
       return
     }
+    const { id } = range
     const times = { startTime: range.startTime, endTime: range.endTime }
-    const sent = range.id !== undefined && range.id !== ''
-      ? api.upHours({ ...range.loaded, ...times, id: range.id })
-      : api.addHours(times)
-    sent.then(reloadSoon, errorFun)
+    void changing.run(() => (id !== undefined && id !== '' ? api.upHours({ ...times, id }) : api.addHours(times)))
   }
 
   function remove(range: HoursRange): void {
-    api.delHours({ id: range.id ?? '' }).then(reloadSoon, errorFun)
+    const { id } = range
+    if (id === undefined || id === '') return
+    void changing.run(() => api.delHours({ id }))
   }
 
   /** A failed read changes nothing and says nothing: the switch keeps what it showed. */
@@ -44,14 +48,17 @@ export function useHours(later: (fn: () => void, ms: number) => void) {
     api.getShopAutoBusiness().then((res) => { auto.value = Number(res.data) === 0 }, () => undefined)
   }
 
-  function setAuto(on: boolean): void {
+  // the switch shows the new position at once and goes back if the platform refuses
+  const switching = useAction(async (on: boolean) => {
     const before = auto.value
     auto.value = on
-    api.updateShopAutoBusiness({ status: on ? 0 : 1 }).catch((failure: unknown) => {
+    try {
+      await api.updateShopAutoBusiness({ status: on ? 0 : 1 })
+    } catch (failure) {
       auto.value = before
-      errorFun(failure)
-    })
-  }
+      throw failure
+    }
+  })
 
-  return { ranges, auto, load, save, remove, loadAuto, setAuto }
+  return { ranges, auto, load, save, remove, loadAuto, setAuto: switching.run }
 }

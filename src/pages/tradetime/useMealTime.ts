@@ -3,6 +3,7 @@
 import { reactive } from 'vue'
 import { ui } from '@/platform/ui'
 import { api, errorFun } from '@/core/api'
+import { useAction } from '@/core/useAction'
 import type { MealTimeRecord, TimeRange } from '@/contract/operations/shop'
 import type { WorkingRange } from './useTimePicker'
 import { RELOAD_MS } from './useHours'
@@ -12,7 +13,7 @@ interface MealForm {
   mealTime: string | number
   peakMealTime: string | number
   peakList: TimeRange[]
-  /** The record as loaded: its other fields travel back whole. */
+  /** The record as loaded: whether the platform lets the shop change it. */
   record: MealTimeRecord
 }
 
@@ -50,22 +51,25 @@ export function useMealTime(later: (fn: () => void, ms: number) => void) {
     form.peakList.splice(index, 1)
   }
 
+  const saving = useAction(() => api.updateShopMealTime({
+    mealTime: Number(form.mealTime),
+    peakMealTime: Number(form.peakMealTime || 0),
+    peakList: form.peakList.map((p) => ({ startTime: p.startTime, endTime: p.endTime })),
+  }), {
+    success: (res) => {
+      ui.toast(res.msg || '操作成功')
+      later(load, RELOAD_MS)
+    },
+  })
+
   function save(): void {
     const refusal = mealTimeRefusal(form, form.record.isMealTime)
     if (refusal) {
       ui.toast(refusal)
       return
     }
-    api.updateShopMealTime({
-      ...form.record,
-      mealTime: Number(form.mealTime),
-      peakMealTime: Number(form.peakMealTime || 0),
-      peakList: form.peakList.map((p) => ({ ...p })),
-    }).then((res) => {
-      ui.toast(res.msg || '操作成功')
-      later(load, RELOAD_MS)
-    }, errorFun)
+    void saving.run()
   }
 
-  return { form, load, addPeak, removePeak, save }
+  return { form, load, addPeak, removePeak, save, saving: saving.busy }
 }

@@ -14,8 +14,6 @@ export interface WorkingRange {
   id?: Id
   startTime: string
   endTime: string
-  /** The fields the range was loaded with, sent back in an update. */
-  loaded?: Record<string, unknown>
 }
 
 export function useTimePicker(onRange: (range: WorkingRange) => void) {
@@ -29,13 +27,12 @@ export function useTimePicker(onRange: (range: WorkingRange) => void) {
     working.id = undefined
     working.startTime = ''
     working.endTime = ''
-    working.loaded = undefined
   }
 
   /** Opens at the start step, on a copy of the range tapped, or on nothing. */
   function open(range?: WorkingRange): void {
     empty()
-    if (range) Object.assign(working, { id: range.id, startTime: range.startTime, endTime: range.endTime, loaded: range.loaded })
+    if (range) Object.assign(working, { id: range.id, startTime: range.startTime, endTime: range.endTime })
     step.value = '开始'
     value.value = clockColumns(working.startTime)
     show.value = true
