@@ -62,6 +62,50 @@ test('a new product with a picture, a category, a spec line and a bound group is
   await expect(page.locator('.van-toast')).toHaveCount(0)
 })
 
+test('a double tap on 保存 creates the new product once and goes back to the list once', async ({ page, sim }) => {
+  await openProducts(page)
+  await wares(page).getByRole('button', { name: '新建商品' }).click()
+  const e = editor(page)
+  await e.locator('input[type=file]').setInputFiles('public/static/goods/rice-2.png')
+  await expect(e.locator('.van-uploader__mask')).toHaveCount(0)
+  await expect(e.locator('.van-uploader__preview')).toBeVisible()
+  await e.getByPlaceholder('请输入商品名称').fill('双击鸡腿饭')
+  await e.getByPlaceholder('请输入商品单价').fill('15.50')
+  await e.getByPlaceholder('请选择所属分类').click()
+  await dialog(page, '所属分类').getByRole('radio', { name: '招牌盖饭' }).click()
+  await dialog(page, '所属分类').getByRole('button', { name: '确定' }).click()
+
+  const saves: string[] = []
+  page.on('request', (r) => { if (r.url().endsWith('/app/shop/saveCommodity')) saves.push(r.url()) })
+  await e.getByRole('button', { name: '保存' }).dblclick()
+  await expect(card(page, '双击鸡腿饭')).toHaveCount(1)
+  await expect(e).toHaveCount(0)
+  await expect(wares(page).getByRole('tab', { name: /^全部/ })).toBeVisible()
+  expect(saves).toHaveLength(1)
+  expect(sim.app.services.db.prepare("SELECT COUNT(*) FROM products WHERE product_name = '双击鸡腿饭'").pluck().get()).toBe(1)
+})
+
+test('a double tap on 保存 creates the attribute group once and goes back to the groups once', async ({ page, sim }) => {
+  await openProducts(page)
+  await wares(page).getByRole('button', { name: '属性管理' }).click()
+  const groups = screen(page, 'pages/class/class')
+  await groups.getByRole('button', { name: '新增属性' }).click()
+  const a = screen(page, 'pages/attri/attri')
+  await a.getByRole('radio', { name: '单选' }).click()
+  await a.getByText('必选', { exact: true }).click()
+  await a.getByPlaceholder('如：甜度、辣度，一般有多种口味选择').fill('双击份量')
+  await a.getByRole('textbox', { name: '属性名称' }).fill('加量')
+  await a.locator('.k-table-input').getByText('请选择').click()
+  await a.locator('.k-table-input').getByRole('option', { name: '价格增加' }).click()
+  await a.getByRole('textbox', { name: '业务值' }).fill('1')
+  await a.getByRole('textbox', { name: '排序码' }).fill('1')
+  await a.getByRole('button', { name: '保存' }).dblclick()
+  await expect(groups.getByText('双击份量')).toHaveCount(1)
+  await expect(a).toHaveCount(0)
+  await expect(groups.getByRole('heading', { name: '属性管理' })).toBeVisible()
+  expect(sim.app.services.db.prepare("SELECT COUNT(*) FROM attribute_groups WHERE attribute_name = '双击份量'").pluck().get()).toBe(1)
+})
+
 test('saving an empty new product names the four missing fields, and a discount of 1 is refused', async ({ page }) => {
   await openProducts(page)
   await wares(page).getByRole('button', { name: '新建商品' }).click()
@@ -206,7 +250,9 @@ test('an existing product opens with its lines and groups, hands its description
   const saved = page.waitForRequest((r) => r.url().endsWith('/app/shop/saveCommodity'))
   await e.getByRole('button', { name: '保存' }).click()
   const body = (await saved).postDataJSON() as Record<string, unknown>
-  expect(body).toMatchObject({ type: 1, unitPrice: '19', discountRate: '0', monthlySales: expect.any(Number), status: 0 })
+  expect(body).toMatchObject({ type: 1, unitPrice: '19', discountRate: '0', productName: '招牌黄焖鸡米饭' })
+  // the platform's own fields stay with the platform: a save changes no status, sales or review
+  for (const own of ['monthlySales', 'status', 'sellOut', 'auditStatus', 'attribute', 'spec']) expect(body).not.toHaveProperty(own)
   expect((body.specList as unknown[]).length).toBe(2)
   expect((body.attIds as unknown[]).length).toBe(2)
   await expect(card(page, '招牌黄焖鸡米饭')).toContainText('¥19')

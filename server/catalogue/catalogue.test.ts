@@ -6,7 +6,7 @@ import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, DEMO_PASSWORD, DEMO_PHONE } from '../app'
-import { cents, discountOf } from './save'
+import { discountOf } from './save'
 
 let app: FastifyInstance
 let clock = new Date('2026-03-02T11:00:00')
@@ -93,12 +93,16 @@ describe('saving a product', () => {
     [{ productName: '' }, '商品名称不能为空'],
     [{ productPic: '' }, '请上传商品图片'],
     [{ unitPrice: '' }, '商品单价不能为空'],
-    [{ unitPrice: '1.234' }, '参数格式错误：商品单价（unitPrice）'],
+    [{ unitPrice: '1.234' }, '商品单价格式不正确'],
+    [{ unitPrice: 1.234 }, '商品单价格式不正确'],
+    [{ unitPrice: '-3' }, '商品单价格式不正确'],
+    [{ productName: '名'.repeat(31) }, '商品名称最多30个字'],
     [{ productTypeId: '' }, '所属分类不能为空'],
     [{ productTypeId: 99999 }, '所属分类不存在，请重新选择'],
     [{ discountRate: '1' }, '商品折扣错误'],
     [{ discountRate: '1.0' }, '商品折扣错误'],
     [{ specList: [{ id: '', price: '3', specSort: '1' }] }, '请填写完整的第1条商品规格'],
+    [{ specList: [{ id: 1, price: '3.001', specSort: '1' }] }, '第1条商品规格的价格错误'],
     [{ attIds: [99999] }, '绑定的属性组不存在'],
   ])('refuses %o with "%s"', async (fields, msg) => {
     expect((await newProduct(fields)).msg).toBe(msg)
@@ -121,10 +125,13 @@ describe('saving a product', () => {
     expect((await newProduct({ type: 1, id: other.id })).msg).toBe('商品不存在')
   })
 
-  it.each([
-    ['12.5', 1250], ['0.1', 10], ['19.99', 1999], ['.5', 50], ['7', 700],
-  ])('reads %s yuan as %i cents without floating-point error', (text, expected) => {
-    expect(cents(text)).toBe(expected)
+  it('keeps prices typed as text or sent back as numbers in exact cents', async () => {
+    const specs = (await call<{ id: number }[]>('getProductSpec', inShop(0))).data
+    const saved = await newProduct({ unitPrice: '19.99', specList: [{ id: specs[0].id, price: '0.1', specSort: '1' }, { id: specs[1].id, price: 16.8, specSort: 2 }] })
+    expect(saved.code).toBe(200)
+    const db = app.services.db
+    expect(db.prepare('SELECT unit_price_cents FROM products WHERE id = ?').pluck().get(saved.data.id)).toBe(1999)
+    expect(db.prepare('SELECT price_cents FROM product_spec_lines WHERE product_id = ? ORDER BY position').pluck().all(saved.data.id)).toEqual([10, 1680])
   })
 
   it.each([
@@ -153,9 +160,21 @@ describe('categories, spec types and attribute groups', () => {
     expect((await call('deleteProductType', inShop(0, { id: String(typeId) }))).msg).toBe('该分类下还有10个商品，请先将商品移到其他分类后再删除')
     expect((await call('insertProductType', inShop(0, { typeName: '夜宵', typeSort: '9' }))).code).toBe(200)
     expect((await call('insertProductType', inShop(0, { typeName: '夜宵', typeSort: '9' }))).msg).toBe('分类名称已存在')
-    expect((await call('insertProductType', inShop(0, { typeName: '九个字的分类名称啊', typeSort: '9' }))).msg).toBe('参数过长：typeName（最多8个字符）')
+    expect((await call('insertProductType', inShop(0, { typeName: '九个字的分类名称啊', typeSort: '9' }))).msg).toBe('分类名称最多8个字')
+    expect((await call('insertProductType', inShop(0, { typeName: '八个字的分类名称', typeSort: '9' }))).code).toBe(200)
     const added = (await call<{ id: number; typeName: string }[]>('getProductType', inShop(0))).data.find((t) => t.typeName === '夜宵')
     expect((await call('deleteProductType', inShop(0, { id: String(added?.id) }))).code).toBe(200)
+  })
+
+  it.each([
+    ['updateProductType', false, { typeName: '夜宵' }, '缺少分类排序'],
+    ['updateProductSpec', true, { specName: '大份' }, '缺少规格排序'],
+    ['insertProductType', false, { typeName: '   ', typeSort: '1' }, '请填写分类名称'],
+    ['insertProductSpec', true, { specName: '', specSort: 1 }, '请填写规格名称'],
+    ['insertProductSpec', true, { specName: '九个字的规格名称啊', specSort: 1 }, '规格名称最多8个字'],
+  ])('%s refuses %o with "%s"', async (path, json, fields, msg) => {
+    const id = path.startsWith('update') ? { id: (await call<{ id: number }[]>(path.endsWith('Type') ? 'getProductType' : 'getProductSpec', inShop(0))).data[0].id } : {}
+    expect((await call(path, inShop(0, { ...id, ...fields }), json)).msg).toBe(msg)
   })
 
   it('adds and edits a spec type in JSON, and refuses to delete one in use', async () => {
@@ -178,6 +197,15 @@ describe('categories, spec types and attribute groups', () => {
     expect((await call('appUpdateAttribute', inShop(2, bad), true)).msg).toBe('请填写完整的规格明细')
     expect((await call('appUpdateAttribute', inShop(2, { ...group, id: row.id, list: [] }), true)).msg).toBe('至少填写一条完整的规格明细')
     expect((await call('appDeleteAttribute', inShop(2, { id: String(row.id) }))).code).toBe(200)
+  })
+
+  it.each([
+    [{ attributeName: '属'.repeat(21) }, '属性类型最多20个字'],
+    [{ attributeName: '' }, '请填写属性类型'],
+    [{ list: [{ attributeValue: '加'.repeat(21), businessType: '1', businessValue: '0', sortValue: '1' }] }, '属性名称最多20个字'],
+  ])('refuses a group with %o with "%s"', async (fields, msg) => {
+    const group = { attributeName: '份量', attributeOptions: '0', isRequired: '1', list: [{ attributeValue: '加量', businessType: '1', businessValue: '0', sortValue: '1' }] }
+    expect((await call('appInsertAttribute', inShop(2, { ...group, ...fields }), true)).msg).toBe(msg)
   })
 
   it('refuses to delete a group bound to products', async () => {

@@ -1,18 +1,20 @@
 // Attribute groups: the template editor's record is checked against the platform's dictionaries.
-import type { OpContext } from '../context'
+import type { CheckedBody, OpContext } from '../context'
 import { OpError } from '../envelope'
-import type { Fields } from '../fields'
 
-const textOf = (v: unknown) => (v === undefined || v === null ? '' : String(v).trim())
+/** The template editor's record; an update's has its id besides. */
+export type GroupBody = CheckedBody<'appInsertAttribute'>
+type ItemBody = GroupBody['list'][number]
 
-function dictValues(ctx: OpContext, type: string): Set<string> {
+const textOf = (v: string | number | undefined) => (v === undefined ? '' : String(v).trim())
+
+function dictValues(ctx: OpContext<unknown, unknown>, type: string): Set<string> {
   return new Set(ctx.db.prepare('SELECT dict_value FROM dict_data WHERE dict_type = ?').pluck().all(type) as string[])
 }
 
 interface Item { value: string; businessType: string; businessValue: string; sortValue: string }
 
-function items(ctx: OpContext, list: unknown): Item[] {
-  const lines = Array.isArray(list) ? (list as Fields[]) : []
+function items(ctx: OpContext<unknown, unknown>, lines: ItemBody[]): Item[] {
   if (lines.length === 0) throw new OpError('至少填写一条完整的规格明细')
   const business = dictValues(ctx, 'shop_attributes_business')
   return lines.map((l) => {
@@ -31,7 +33,7 @@ function items(ctx: OpContext, list: unknown): Item[] {
 }
 
 /** Inserts a group, or replaces the group of `id`; answers its id. */
-export function saveGroup(ctx: OpContext, id?: number): number {
+export function saveGroup(ctx: OpContext<GroupBody, unknown>, id?: number): number {
   const b = ctx.body
   const shop = ctx.shop()
   if (id !== undefined && !ctx.db.prepare('SELECT id FROM attribute_groups WHERE id = ? AND shop_id = ?').get(id, shop.id)) {
@@ -41,9 +43,10 @@ export function saveGroup(ctx: OpContext, id?: number): number {
   if (!dictValues(ctx, 'shop_attributes_type').has(options)) throw new OpError('请选择属性选项')
   const required = textOf(b.isRequired)
   if (!dictValues(ctx, 'shop_attributes_required').has(required)) throw new OpError('请选择是否必选')
+  // the schema refuses an empty name; one of spaces alone is as empty
   const name = textOf(b.attributeName)
   if (name === '') throw new OpError('请填写属性类型')
-  const sort = b.attributeSort === undefined ? 1 : Number(b.attributeSort)
+  const sort = b.attributeSort ?? 1
   const lines = items(ctx, b.list)
 
   return ctx.db.transaction(() => {

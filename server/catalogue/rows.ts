@@ -1,6 +1,7 @@
 // The catalogue's tables as rows, and how they travel to the app under the platform's field names.
 import type { Db } from '../db/database'
 import { yuan } from '../services'
+import type { AttributeChoice, AttributeDetails, AttributeGroup, ProductRecord, ProductSpecLine } from '../../src/contract/operations/catalogue'
 
 export interface ProductRow {
   id: number
@@ -40,8 +41,7 @@ export const auditStatus = (p: ProductRow, now: number) => (p.review_until > now
 /** A whole-number text as a number, other texts as they are (the platform sends codes as numbers). */
 const code = (v: string): number | string => (/^-?\d+$/.test(v) ? Number(v) : v)
 
-/** What the product list and its card read. */
-export function productListView(p: ProductRow, now: number) {
+function listFields(p: ProductRow, now: number) {
   return {
     id: p.id,
     productName: p.product_name,
@@ -56,27 +56,35 @@ export function productListView(p: ProductRow, now: number) {
   }
 }
 
+/** What the product list and its card read. */
+export const productListView = (p: ProductRow, now: number): ProductRecord => listFields(p, now)
+
+// aliases rather than interfaces, so that they fit the answers' open records
+type SpecLineRow = { id: number; specName: string; price_cents: number; specSort: number }
+type BoundGroupRow = { id: number; attributeName: string }
+
 /** The whole product, as the editor opens it. */
-export function productView(db: Db, p: ProductRow, now: number) {
-  const spec = db.prepare(`SELECT l.spec_id AS id, s.spec_name AS specName, l.price_cents, l.spec_sort AS specSort
+export function productView(db: Db, p: ProductRow, now: number): ProductRecord {
+  const lines = db.prepare(`SELECT l.spec_id AS id, s.spec_name AS specName, l.price_cents, l.spec_sort AS specSort
     FROM product_spec_lines l JOIN product_specs s ON s.id = l.spec_id WHERE l.product_id = ? ORDER BY l.position`)
-    .all(p.id) as { id: number; specName: string; price_cents: number; specSort: number }[]
-  const attribute = db.prepare(`SELECT g.id, g.attribute_name AS attributeName FROM product_attributes a
-    JOIN attribute_groups g ON g.id = a.group_id WHERE a.product_id = ? ORDER BY a.position`).all(p.id)
+    .all(p.id) as SpecLineRow[]
+  const spec: ProductSpecLine[] = lines.map(({ price_cents, ...line }) => ({ ...line, price: yuan(price_cents) }))
+  const attribute: AttributeChoice[] = db.prepare(`SELECT g.id, g.attribute_name AS attributeName FROM product_attributes a
+    JOIN attribute_groups g ON g.id = a.group_id WHERE a.product_id = ? ORDER BY a.position`).all(p.id) as BoundGroupRow[]
   return {
-    ...productListView(p, now),
+    ...listFields(p, now),
     mealBoxFee: yuan(p.meal_box_fee_cents),
     discountRate: p.discount_rate === '' ? 0 : p.discount_rate,
     unitId: p.unit_id ?? '',
     isRecomm: p.is_recomm,
     isRequired: p.is_required,
     productDescription: p.product_description,
-    spec: spec.map(({ price_cents, ...line }) => ({ ...line, price: yuan(price_cents) })),
+    spec,
     attribute,
   }
 }
 
-export function groupView(g: GroupRow) {
+function groupFields(g: GroupRow) {
   return {
     id: g.id,
     attributeName: g.attribute_name,
@@ -86,15 +94,18 @@ export function groupView(g: GroupRow) {
   }
 }
 
+/** A group as lists and products name it, with its settings. */
+export const groupView = (g: GroupRow): AttributeChoice => groupFields(g)
+
 export function groupItems(db: Db, groupId: number): ItemRow[] {
   return db.prepare(`SELECT attribute_value, business_type, business_value, sort_value FROM attribute_items
     WHERE group_id = ? ORDER BY position`).all(groupId) as ItemRow[]
 }
 
 /** The template editor's record: option lines under their camel-case names. */
-export function groupRecord(db: Db, g: GroupRow) {
+export function groupRecord(db: Db, g: GroupRow): AttributeGroup {
   return {
-    ...groupView(g),
+    ...groupFields(g),
     list: groupItems(db, g.id).map((i) => ({
       attributeValue: i.attribute_value,
       businessType: code(i.business_type),
@@ -105,9 +116,9 @@ export function groupRecord(db: Db, g: GroupRow) {
 }
 
 /** The product editor's details sheet: option lines under the names the platform's details use. */
-export function groupDetails(db: Db, g: GroupRow) {
+export function groupDetails(db: Db, g: GroupRow): AttributeDetails {
   return {
-    ...groupView(g),
+    ...groupFields(g),
     details: groupItems(db, g.id).map((i) => ({
       attribute_value: i.attribute_value,
       business_type: code(i.business_type),

@@ -1,6 +1,7 @@
 // The attribute template's rules: both choices made, a name, and at least one option line with every
 // field filled (a value of 0 counts as filled).
 import type { AttributeGroup } from '@/contract/operations/catalogue'
+import type { OperationRequest } from '@/contract/operations'
 
 export type AttributeField = 'attributeOptions' | 'isRequired' | 'attributeName' | 'list'
 
@@ -26,4 +27,24 @@ export function attributeErrors(form: AttributeGroup, only?: AttributeField): Pa
 export function loadedGroup(g: AttributeGroup): AttributeGroup {
   const asText = (v: unknown) => (v === undefined || v === null ? undefined : String(v))
   return { ...g, attributeOptions: asText(g.attributeOptions), isRequired: asText(g.isRequired), list: g.list ?? [] }
+}
+
+/** What the template screen sends: the group's own fields and its option lines, nothing else it loaded. */
+export type GroupBody = OperationRequest<'appInsertAttribute'>
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+export function groupBody(form: AttributeGroup): GroupBody {
+  return {
+    attributeName: text(form.attributeName),
+    attributeOptions: text(form.attributeOptions),
+    isRequired: text(form.isRequired),
+    attributeSort: form.attributeSort ?? 1,
+    list: (form.list ?? []).map((l) => ({
+      attributeValue: text(l.attributeValue),
+      businessType: text(l.businessType),
+      businessValue: text(l.businessValue),
+      sortValue: text(l.sortValue),
+    })),
+  }
 }

@@ -1,6 +1,7 @@
 // The product editor's rules: which fields a save refuses, and when a table line counts as complete.
 // Prices and discounts stay the text the merchant typed; only the discount's range is read from it.
-import type { ProductRecord } from '@/contract/operations/catalogue'
+import type { AttributeChoice, ProductRecord, ProductType, ProductUnit } from '@/contract/operations/catalogue'
+import type { OperationRequest } from '@/contract/operations'
 
 /** The fields of the form that carry a rule, with the chosen category standing for its id. */
 export interface ProductForm extends ProductRecord {
@@ -42,4 +43,43 @@ export function productErrors(form: ProductForm, only?: ProductField): Partial<R
 /** A table line is complete when every field it holds is filled; a number 0 counts as empty. */
 export function lineComplete(line: Record<string, unknown>): boolean {
   return Object.values(line).every((v) => v !== undefined && v !== null && v !== '' && v !== 0)
+}
+
+/** What the editor sends: the fields the merchant edits, never the platform's own (status, sales, review). */
+export type SaveBody = OperationRequest<'saveCommodity'>
+
+export interface Chosen {
+  category?: ProductType
+  unit?: ProductUnit
+  /** The bound groups; undefined leaves the product's groups as they are. */
+  bound?: AttributeChoice[]
+}
+
+const text = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+const flag = (v: unknown): 0 | 1 => (Number(v) === 0 ? 0 : 1)
+
+/**
+ * The save of the form: a product with an id updates it (`type` 1), one without is created (2). An
+ * empty discount travels as "0"; spec lines travel only once the table has reported them.
+ */
+export function saveBody(form: ProductForm, chosen: Chosen): SaveBody {
+  const saved = form.id !== undefined && form.id !== ''
+  const out: SaveBody = {
+    type: saved ? 1 : 2,
+    productPic: text(form.productPic),
+    productSort: form.productSort ?? 1,
+    productName: text(form.productName),
+    unitPrice: text(form.unitPrice).trim(),
+    productTypeId: chosen.category?.id ?? '',
+    mealBoxFee: text(form.mealBoxFee).trim(),
+    discountRate: text(form.discountRate).trim() === '' ? '0' : text(form.discountRate),
+    unitId: chosen.unit?.id ?? '',
+    isRecomm: flag(form.isRecomm),
+    isRequired: flag(form.isRequired),
+    productDescription: text(form.productDescription),
+  }
+  if (saved) out.id = form.id
+  if (form.specList !== undefined) out.specList = form.specList.map((l) => ({ id: l.id ?? '', price: l.price ?? '', specSort: l.specSort ?? '' }))
+  if (chosen.bound !== undefined) out.attIds = chosen.bound.map((g) => g.id)
+  return out
 }

@@ -55,4 +55,12 @@ describe('k-table-input', () => {
     await w.find('.k-table-input__del').trigger('click')
     expect(reports(w)).toHaveLength(0)
   })
+
+  it('cuts a limited text at its limit as the platform counts it, an emoji as one, and counts it', async () => {
+    const limited: TableColumn[] = [{ label: '属性名称', prop: 'attributeValue', type: 'input', limit: { label: '属性名称', max: 4 } }]
+    const w = mount(KTableInput, { props: { columns: limited } })
+    await w.find('input').setValue('微辣😀😀加辣')
+    expect((w.find('input').element as HTMLInputElement).value).toBe('微辣😀😀')
+    expect(w.find('.k-table-input__count').text()).toBe('4/4')
+  })
 })

@@ -1,3 +1,5 @@
+import type { TextLimit } from '@/contract/limits'
+
 /** A column of the editable table: a text input or a drop-down over `list`. */
 export interface TableColumn {
   label: string
@@ -6,6 +8,8 @@ export interface TableColumn {
   /** The input kind: "number" asks for digits. */
   inType?: 'text' | 'number' | 'digit'
   maxlength?: number
+  /** A text the platform limits: counted as it counts (an emoji is one), with a counter under it. */
+  limit?: TextLimit
   list?: Record<string, unknown>[]
   labelName?: string
   labelVal?: string

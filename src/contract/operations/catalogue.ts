@@ -94,9 +94,9 @@ export interface ProductRecord {
   [field: string]: unknown
 }
 
-/** What `saveCommodity` takes: 1 updates the product of `id`, 2 creates one. */
-export interface SaveCommodity extends ProductRecord {
-  type: 1 | 2
+/** What a save answers: the product's id, a new one's own. */
+export interface SavedProduct {
+  id: Id
 }
 
 export interface GoodsCount {
@@ -104,14 +104,6 @@ export interface GoodsCount {
   onSale?: number
   sellOutTotal?: number
   shelfTotal?: number
-}
-
-/** The product search: every product of the shop whose name holds `commodityName` (`param` is the same term). */
-export interface ProductSearch {
-  param: string
-  commodityName: string
-  pageNum: number
-  pageSize: number
 }
 
 /** A shelf (`type` 1) or sold-out (`type` 2) change of one product. */
@@ -129,7 +121,7 @@ export const catalogueOperations = {
    */
   getCommodityList: form<ProductRecord[]>('/app/shop/getCommodityList'),
   getCommodityInfo: form<ProductRecord>('/app/shop/commodityInfo'),
-  saveCommodity: json('/app/shop/saveCommodity'),
+  saveCommodity: json<SavedProduct>('/app/shop/saveCommodity'),
   upCommodityStatus: form('/app/shop/updateCommodityStatus'),
   getProductType: form<ProductType[]>('/app/shop/getProductType'),
   addProductType: form('/app/shop/insertProductType'),

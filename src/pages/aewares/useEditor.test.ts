@@ -11,11 +11,11 @@ vi.mock('@/core/api', () => ({
   errorFun: vi.fn(),
   toast: vi.fn(),
 }))
-vi.mock('@/core/navigation', () => ({ navigateBack: vi.fn() }))
+vi.mock('@/platform/navigator', () => ({ navigateBack: vi.fn(), currentPage: () => undefined }))
 
 const { useEditor } = await import('./useEditor')
 const { emitEvent } = await import('@/core/events')
-const { navigateBack } = await import('@/core/navigation')
+const { navigateBack } = await import('@/platform/navigator')
 
 const types = [{ id: 4, typeName: '招牌盖饭' }]
 const units = [{ id: 2, unitName: '份' }]
@@ -29,6 +29,7 @@ function editor(id = '') {
 
 beforeEach(() => {
   setActivePinia(createPinia())
+  vi.mocked(navigateBack).mockClear()
   sent.length = 0
   Object.assign(answers, { getProductType: types, getProductUnit: units, getProductSpec: [], getAttribute: [] })
 })
@@ -46,8 +47,8 @@ describe('the product editor', () => {
     expect(body).not.toHaveProperty('category')
   })
 
-  it('opens a product with its text prices, its category and unit, its lines as the saved ones, and sends it back whole', async () => {
-    answers.getCommodityInfo = { id: 9, productName: '红烧牛肉面', unitPrice: 19.9, discountRate: 0, productTypeId: 4, unitId: 2, monthlySales: 12,
+  it('opens a product with its text prices, its category and unit, its lines as the saved ones, and sends back what the merchant edits', async () => {
+    answers.getCommodityInfo = { id: 9, productName: '红烧牛肉面', unitPrice: 19.9, discountRate: 0, productTypeId: 4, unitId: 2, monthlySales: 12, status: 1, sellOut: 0, auditStatus: 1,
       spec: [{ id: 3, price: 19.9, specSort: 1, specName: '中份' }], attribute: [{ id: 7, attributeName: '辣度' }] }
     const { e } = editor('9')
     await e.open()
@@ -56,8 +57,10 @@ describe('the product editor', () => {
     expect(e.form.discountRate).toBe('')
     expect(e.category.value?.typeName).toBe('招牌盖饭')
     expect(e.unit.value?.unitName).toBe('份')
-    expect(e.body()).toMatchObject({ type: 1, id: 9, monthlySales: 12, attIds: [7], specList: [{ id: 3, price: 19.9, specName: '中份' }], discountRate: '0' })
-    expect(e.body()).not.toHaveProperty('spec')
+    expect(e.body()).toMatchObject({ type: 1, id: 9, productTypeId: 4, unitId: 2, unitPrice: '19.9', attIds: [7], specList: [{ id: 3, price: 19.9, specSort: 1 }], discountRate: '0' })
+    // the platform's own fields and the display lists stay home: a save is no status change
+    for (const own of ['spec', 'attribute', 'monthlySales', 'status', 'sellOut', 'auditStatus']) expect(e.body()).not.toHaveProperty(own)
+    expect(e.body().specList?.[0]).not.toHaveProperty('specName')
   })
 
   it('takes the description the description editor hands back, until the screen goes', async () => {
@@ -83,6 +86,21 @@ describe('the product editor', () => {
     expect(navigateBack).not.toHaveBeenCalled()
     vi.advanceTimersByTime(500)
     expect(navigateBack).toHaveBeenCalledWith(1)
+    vi.useRealTimers()
+  })
+
+  it('sends a second tap on 保存 nowhere while the first save is on its way, and goes back once', async () => {
+    vi.useFakeTimers()
+    const { e } = editor()
+    await e.open()
+    Object.assign(e.form, { productPic: '/uploads/a.png', productName: '香煎鸡腿饭', unitPrice: '16.80' })
+    e.category.value = types[0]
+    await Promise.all([e.save(), e.save()])
+    await e.save()
+    expect(e.saving.value).toBe(true)
+    await vi.advanceTimersByTimeAsync(500)
+    expect(sent.filter((s) => s.name === 'saveCommodity')).toHaveLength(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
     vi.useRealTimers()
   })
 })

@@ -1,14 +1,13 @@
 // The product editor's data: the choices, the loaded product, the picture upload, the rules and the
-// save body. Prices, the meal-box fee and the discount stay the text the merchant typed.
+// save. Prices, the meal-box fee and the discount stay the text the merchant typed.
 import { computed, reactive, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { api, errorFun } from '@/core/api'
-import type { AttributeChoice, ProductRecord, ProductSpec, ProductSpecLine, ProductType, ProductUnit, SaveCommodity } from '@/contract/operations/catalogue'
-import type { Id } from '@/contract/records'
+import type { AttributeChoice, ProductRecord, ProductSpec, ProductSpecLine, ProductType, ProductUnit } from '@/contract/operations/catalogue'
 import { useSession } from '@/core/session'
-import { navigateBack } from '@/core/navigation'
 import { useAppEvent } from '@/core/events'
+import { useAction } from '@/core/useAction'
 import { uploadToPlatform } from '@/core/fileUpload'
-import { productErrors, type ProductField, type ProductForm } from '@/models/product'
+import { productErrors, saveBody, type ProductField, type ProductForm, type SaveBody } from '@/models/product'
 
 export const NEW_PRODUCT = (): ProductForm => ({
   productSort: 1, mealBoxFee: '0', discountRate: '', isRecomm: 1, isRequired: 1, productDescription: '', productPic: '', productName: '', unitPrice: '',
@@ -19,7 +18,7 @@ const sameId = (a: unknown, b: unknown) => a !== undefined && a !== null && a !=
 
 export interface Editor {
   /** The body `save` sends, by the rules of the form. */
-  body(): SaveCommodity
+  body(): SaveBody
   id: string
   form: ProductForm
   errors: Partial<Record<ProductField, string>>
@@ -34,6 +33,8 @@ export interface Editor {
   /** Whether the product was loaded with spec lines: the table then shares them from the start. */
   ready: Ref<boolean>
   priceLocked: ComputedRef<boolean>
+  /** A save is on its way, or the editor is on its way back after one. */
+  saving: Readonly<Ref<boolean>>
   open(): Promise<void>
   loadGroups(): void
   check(field: ProductField): void
@@ -65,7 +66,8 @@ export function useEditor(id: string): Editor {
       units.value = (await api.getProductUnit()).data ?? []
       if (id === '') return
       const p: ProductRecord = (await api.getCommodityInfo({ commodityId: id })).data ?? {}
-      const { spec, ...rest } = p
+      // the bound groups are `bound`'s to keep, and travel as their ids
+      const { spec, attribute, ...rest } = p
       Object.assign(form, rest, {
         unitPrice: text(p.unitPrice),
         mealBoxFee: text(p.mealBoxFee ?? '0'),
@@ -74,7 +76,7 @@ export function useEditor(id: string): Editor {
       })
       category.value = types.value.find((t) => sameId(t.id, p.productTypeId))
       unit.value = units.value.find((u) => sameId(u.id, p.unitId))
-      bound.value = p.attribute ?? []
+      bound.value = attribute ?? []
     } catch (failure) {
       errorFun(failure)
     } finally {
@@ -102,36 +104,21 @@ export function useEditor(id: string): Editor {
     }
   }
 
-  function body(): SaveCommodity {
-    const { category: _chosen, ...record } = ruleForm()
-    const out: SaveCommodity = {
-      ...record,
-      productTypeId: category.value?.id ?? '',
-      unitId: unit.value?.id ?? '',
-      type: form.id !== undefined && form.id !== '' ? 1 : 2,
-      discountRate: text(form.discountRate).trim() === '' ? '0' : text(form.discountRate),
-    }
-    if (bound.value !== undefined) out.attIds = bound.value.map((g) => g.id as Id)
-    else delete out.attIds
-    if (form.specList === undefined) delete out.specList
-    return out
-  }
+  const body = () => saveBody(form, { category: category.value, unit: unit.value, bound: bound.value })
+
+  // no toast: the list shows the product when it is back
+  const sending = useAction(() => api.saveCommodity(body()), { back: 500 })
 
   async function save(): Promise<void> {
+    if (sending.busy.value) return
     const found = productErrors(ruleForm())
     for (const key of Object.keys(errors) as ProductField[]) errors[key] = undefined
     Object.assign(errors, found)
     if (Object.keys(found).length > 0) return
-    try {
-      await api.saveCommodity(body())
-      // no toast: the list shows the product when it is back
-      setTimeout(() => navigateBack(1), 500)
-    } catch (failure) {
-      errorFun(failure)
-    }
+    await sending.run()
   }
 
-  return { body, id, form, errors, specs, types, units, groups, category, unit, bound, ready, priceLocked, open, loadGroups, check, upload, save }
+  return { body, id, form, errors, specs, types, units, groups, category, unit, bound, ready, priceLocked, saving: sending.busy, open, loadGroups, check, upload, save }
 }
 
 export type { ProductSpecLine }

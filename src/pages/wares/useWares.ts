@@ -6,6 +6,7 @@ import type { GoodsCount, ProductRecord, ProductType } from '@/contract/operatio
 import type { StatusRequest } from '@/components/k-good'
 import { ui } from '@/platform/ui'
 import { useSession } from '@/core/session'
+import { useAction } from '@/core/useAction'
 
 export interface WaresTab {
   name: string
@@ -102,17 +103,17 @@ export function useWares(): Wares {
     void loadTab()
   }
 
-  async function confirmStatus(request: StatusRequest): Promise<void> {
-    const yes = await ui.modal({ title: request.title, content: request.content, confirmText: '确认', confirmColor: session.v_mColor })
-    if (!yes) return
-    try {
-      const { type, status, id } = request
-      const res = await api.upCommodityStatus({ type, status, id })
+  const changing = useAction(({ type, status, id }: StatusRequest) => api.upCommodityStatus({ type, status, id }), {
+    success: (res) => {
       toast(res.msg || '操作成功')
-      await reload()
-    } catch (failure) {
-      errorFun(failure)
-    }
+      void reload()
+    },
+  })
+
+  async function confirmStatus(request: StatusRequest): Promise<void> {
+    if (changing.busy.value) return
+    const yes = await ui.modal({ title: request.title, content: request.content, confirmText: '确认', confirmColor: session.v_mColor })
+    if (yes) await changing.run(request)
   }
 
   return { current, counts, categories, grouped, allEmpty, filtered, reload, choose, confirmStatus }
