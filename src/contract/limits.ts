@@ -29,7 +29,11 @@ export const limits = {
   giftText: limit('赠品', 30, 1),
   accountName: limit('真实姓名', 32),
   account: limit('支付宝账号', 64, 1),
+  withdrawalAmount: limit('提现金额', 16, 1),
 } as const satisfies Record<string, TextLimit>
+
+/** What a withdrawal's amount may be beside its length: yuan with at most two decimals, at least 1 元. */
+export const withdrawalRules = { decimals: 2, minCents: 100 } as const
 
 /** How many characters a text counts: code points, so an emoji is one, as the platform counts. */
 export function charCount(text: string): number {

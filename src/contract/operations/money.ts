@@ -18,11 +18,6 @@ export interface TodayEarnings {
   count?: number | string
 }
 
-export interface PageRequest {
-  pageNum: number
-  pageSize: number
-}
-
 /** A bill entry: one change of the shop's balance. */
 export interface BillEntry {
   id?: number
