@@ -4,14 +4,12 @@ import type { Handlers } from '../context'
 import { ok, OpError } from '../envelope'
 import { timeText, yuan } from '../services'
 import { parseYuan } from '../../src/contract/money'
+import { dailyLimitRules } from '../../src/contract/limits'
 import type { BiddingPriceOption, ConsumeRecord, PromotionDayRow, RankingRow, RechargeOption, RechargeRecord } from '../../src/contract/operations/promotion'
 import { pageWindow, rowsAnswer } from '../ledger/pages'
 import { accountOf, ensureAccount, holdersOf, rankOf, ranking, setPromotionStatus } from '../promotion/accounts'
 import { confirmDue, createRecharge, schedulePayment } from '../promotion/payments'
 import { balanceLogPage, consumePage, dayPage, type ConfigRow, type OptionRow } from '../promotion/records'
-
-/** The daily limit moves in steps of 10 yuan. */
-const LIMIT_STEP = 10
 
 export const promotionHandlers = {
   getShopBiddingMoney(ctx) {
@@ -93,7 +91,7 @@ export const promotionHandlers = {
   promotionConfig(ctx) {
     const shop = ctx.shop()
     const { consumptionLimit, unitPrice, configId } = ctx.body
-    if (consumptionLimit % LIMIT_STEP !== 0) throw new OpError('每日上限须为10元的整数倍')
+    if (consumptionLimit % dailyLimitRules.step !== 0) throw new OpError('每日上限须为10元的整数倍')
     const limitCents = parseYuan(consumptionLimit, { decimals: 0 })
     const price = parseYuan(unitPrice)
     if (limitCents === undefined || price === undefined) throw new OpError('出价金额格式不正确')

@@ -1,6 +1,7 @@
 // Money and limit rules of paid promotion, in whole cents: amounts are shown truncated to two
 // decimals (never rounded up), and the daily limit moves in step with its slider.
 import { formatYuan, parseYuan } from '@/contract/money'
+import { dailyLimitRules } from '@/contract/limits'
 import { platformCents as cents } from './money'
 
 type Amount = number | string | null | undefined
@@ -29,9 +30,10 @@ export function rechargeSummary(option?: { sufficient?: Amount; reduction?: Amou
   }
 }
 
-export const LIMIT_MIN = 100
-export const LIMIT_MAX = 1000
-export const LIMIT_STEP = 10
+// the platform's range and step, so the stepper and slider offer only limits it takes
+export const LIMIT_MIN = dailyLimitRules.min
+export const LIMIT_MAX = dailyLimitRules.max
+export const LIMIT_STEP = dailyLimitRules.step
 
 /** Where the slider (0–100) stands for a daily limit: 1000 at the end, else (L − 100) / 10. */
 export function limitToSlider(limit: number): number {

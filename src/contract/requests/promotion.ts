@@ -1,5 +1,6 @@
 // What paid promotion takes: recharges, bids, ranking and figures.
 import { f, fields, nothing } from './schema'
+import { dailyLimitRules } from '../limits'
 
 const paged = () => fields(f.paging(), ['pageNum', 'pageSize'])
 
@@ -16,7 +17,7 @@ export const promotionRequests = {
   getBBc: nothing(),
   getBiddingConfig: nothing(),
   promotionConfig: fields({
-    consumptionLimit: f.int(100, 1000, '每日上限'),
+    consumptionLimit: f.int(dailyLimitRules.min, dailyLimitRules.max, '每日上限'),
     unitPrice: f.money('出价金额'),
     configId: f.id('出价档位'),
   }, ['consumptionLimit', 'unitPrice', 'configId']),

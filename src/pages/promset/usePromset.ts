@@ -32,7 +32,7 @@ export interface PromsetState {
 export function usePromset(): PromsetState {
   const options = shallowRef<readonly BiddingPriceOption[]>([])
   const chosen = ref<number>()
-  const limit = ref(LIMIT_MIN)
+  const limit = ref<number>(LIMIT_MIN)
   const slider = ref(0)
 
   function load(): void {
