@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test'
 import { test, expect, signIn, openAfresh, toast, DEMO, type Simulator } from './fixtures'
+import { toYuan } from '../src/contract/money'
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' })
-const yuanText = (cents: number) => String(Math.round(cents) / 100)
+/** Cents as the screens show the platform's amounts: its JSON number, as sent (7350 → "73.5"). */
+const yuanText = (cents: number) => String(toYuan(cents))
 
 async function openFromProfile(page: Page, entry: string): Promise<void> {
   await nav(page).getByText('我的').click()
