@@ -1,8 +1,10 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, DEMO, type Simulator } from './fixtures'
+import { test, expect, signIn, openAfresh, toast, DEMO, type Simulator } from './fixtures'
+import { toYuan } from '../src/contract/money'
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' })
-const yuanText = (cents: number) => String(Math.round(cents) / 100)
+/** Cents as the screens show the platform's amounts: its JSON number, as sent (7350 → "73.5"). */
+const yuanText = (cents: number) => String(toYuan(cents))
 
 async function openFromProfile(page: Page, entry: string): Promise<void> {
   await nav(page).getByText('我的').click()
@@ -142,4 +144,48 @@ test('a withdrawal record\'s sheet shows its state in its colour and the reason 
   await expect(sheet).toContainText('审核状态：已驳回')
   await expect(sheet).toContainText('驳回理由：收款账户信息有误')
   await expect(sheet.getByText('已驳回')).toHaveCSS('color', 'rgb(212, 48, 48)')
+})
+
+test('the withdrawal amount takes only an amount, is refused under 1 yuan before it is sent, and a double tap applies once', async ({ page }) => {
+  await signIn(page)
+  await openFromProfile(page, '账户余额')
+  await page.getByRole('button', { name: '提现', exact: true }).click()
+  const screen = page.locator('[data-route="pages/withdrawal/withdrawal"]')
+  const field = screen.getByLabel('提现金额')
+  await expect(field).toHaveAttribute('maxlength', '16')
+  const applied: string[] = []
+  page.on('request', (r) => { if (r.url().endsWith('/app/shop/my/applyWithdrawal')) applied.push(r.postData() ?? '') })
+
+  // a third decimal, a sign or a letter does not stand
+  await field.pressSequentially('1-2a.345')
+  await expect(field).toHaveValue('12.34')
+  await field.fill('0.5')
+  const apply = screen.getByRole('button', { name: '申请提现' })
+  await apply.click()
+  await expect(toast(page, '单笔提现金额不能少于1元')).toBeVisible()
+  expect(applied).toEqual([])
+
+  await field.fill('10')
+  await apply.dblclick()
+  await expect(toast(page, '提现申请已提交，请等待平台审核')).toBeVisible()
+  await expect(screen).toHaveCount(0)
+  expect(applied).toHaveLength(1)
+  expect(new URLSearchParams(applied[0]).get('amount')).toBe('10')
+})
+
+test('binding an Alipay account counts the account against the platform\'s limit as it is typed', async ({ page }) => {
+  await signIn(page)
+  await openAfresh(page, 'pages/bindacc/bindacc?t=1')
+  const account = page.getByPlaceholder('确认支付宝账户')
+  await account.fill('shop@example.com')
+  const counter = page.locator('.van-field').filter({ has: account }).locator('.van-field__word-limit')
+  await expect(counter).toHaveText('16/64')
+  await account.fill('x'.repeat(70))
+  await expect(account).toHaveValue('x'.repeat(64))
+  await expect(counter).toHaveText('64/64')
+  // the platform counts an emoji as one character, and so does the field
+  await account.fill('')
+  await account.fill('😀'.repeat(70))
+  await expect(account).toHaveValue('😀'.repeat(64))
+  await expect(counter).toHaveText('64/64')
 })

@@ -70,6 +70,22 @@ test('recharging 100 with 10 off through Alipay, then refreshing after the promp
   await expect(invest.getByText('累计充值8次')).toBeVisible()
 })
 
+test('a double tap on 立即支付 orders and opens the payment once', async ({ page }) => {
+  await recordLaunches(page)
+  const orders: string[] = []
+  page.on('request', (r) => { if (r.url().includes('appShopBiddingPay')) orders.push(r.postData() ?? '') })
+  await signIn(page)
+  await openRanking(page)
+  await screen(page, 'ranking').getByRole('button', { name: /推广金额/ }).click()
+  const invest = screen(page, 'invest')
+  await invest.getByRole('radio', { name: /^100\s*优惠¥10$/ }).click()
+  await invest.getByRole('button', { name: '立即支付' }).dblclick()
+  await expect.poll(() => launched(page)).toHaveLength(1)
+  await expect(invest.getByRole('button', { name: '立即支付' })).toBeEnabled()
+  expect(orders).toHaveLength(1)
+  expect(await launched(page)).toHaveLength(1)
+})
+
 test('paying by WeChat in a browser cannot reach the mini-program, and no prompt follows', async ({ page }) => {
   await signIn(page)
   await openRanking(page)

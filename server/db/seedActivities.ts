@@ -2,6 +2,7 @@
 // under review, one approved with stock left, one whose stock the customers used up.
 import type { Db } from './database'
 import { dateText } from '../services'
+import { seedCents } from './seedCents'
 
 const ENVELOPES: [string, number, number, number][] = [
   ['元旦狂欢红包', 30, 5, 500], ['期末加油红包', 20, 3, 800], ['新年第一餐', 25, 4, 600], ['寒假返乡红包', 40, 8, 300],
@@ -16,7 +17,7 @@ export function seedActivities(db: Db, siteId: number, firstShop: number, now: D
   const addEnvelope = db.prepare(`INSERT INTO red_envelopes (site_id, activity_name, start_date, end_date, sufficient_cents, reduction_cents, total_quantity)
     VALUES (?, ?, ?, ?, ?, ?, ?)`)
   ENVELOPES.forEach(([name, sufficient, reduction, quantity], i) => {
-    addEnvelope.run(siteId, name, day(i - 3), day(i + 20), sufficient * 100, reduction * 100, quantity)
+    addEnvelope.run(siteId, name, day(i - 3), day(i + 20), seedCents(sufficient), seedCents(reduction), quantity)
   })
   const addFlash = db.prepare(`INSERT INTO flash_sales (shop_id, product_id, product_name, product_pic, unit_price_cents, spike_price_cents, total_sales, flash_sales, quota, audit_status, start_date, end_date, submitted_at)
     SELECT shop_id, id, product_name, product_pic, unit_price_cents, ?, ?, ?, ?, ?, ?, ?, ? FROM products WHERE shop_id = ? AND product_name = ?`)

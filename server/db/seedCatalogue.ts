@@ -3,6 +3,7 @@
 // prices are set by the platform (its `isAmount` is 0), and it has no attribute groups yet.
 import type { Db } from './database'
 import { seededRandom } from './seedOrders'
+import { seedCents } from './seedCents'
 
 const HOUR = 3_600_000
 const UNITS = ['份', '碗', '杯', '瓶', '个', '盒', '例']
@@ -112,7 +113,7 @@ function menu(db: Db, shopId: number, categories: Category[], groups: Group[], u
   categories.forEach((c, ci) => {
     const typeId = Number(addType.run(shopId, c.name, ci + 1).lastInsertRowid)
     c.dishes.forEach(([name, price, ...marks], di) => {
-      const cents = Math.round(price * 100)
+      const cents = seedCents(price)
       const id = Number(addProduct.run(shopId, typeId, name, goodsPicture(c.kind, di + ci), di + 1, cents, mealBoxCents,
         units.get(c.unit) ?? null, di < 2 ? 0 : 1, `<p>${name}，精选食材，现点现做。</p>`,
         marks.includes('off') ? 1 : 0, marks.includes('out') ? 1 : 0,

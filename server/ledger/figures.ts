@@ -4,28 +4,25 @@
 // its period's income, as the ledger takes it off the balance.
 import type { Db } from '../db/database'
 import { OpError } from '../envelope'
+import type { SortType, StatisticPeriod } from '../../src/contract/operations/statistics'
 
 /** 1 day, 2 month, 3 year: how many leading characters of a time name its period. */
-export const PERIOD_KEY_LENGTH: Record<number, number> = { 1: 10, 2: 7, 3: 4 }
+export const PERIOD_KEY_LENGTH: Record<StatisticPeriod, number> = { 1: 10, 2: 7, 3: 4 }
 
-const KEY_PATTERN: Record<number, RegExp> = { 1: /^\d{4}-\d{2}-\d{2}$/, 2: /^\d{4}-\d{2}$/, 3: /^\d{4}$/ }
+const KEY_PATTERN: Record<StatisticPeriod, RegExp> = { 1: /^\d{4}-\d{2}-\d{2}$/, 2: /^\d{4}-\d{2}$/, 3: /^\d{4}$/ }
 
 /** The orders the figures count: finished, also those in after-sales since. */
 export const VALID = 'o.order_status IN (4, 6, 7, 8, 9) AND o.order_complete_time IS NOT NULL'
 const REFUNDED = 7
 
 /** The key of the period holding `date` ("2026-12-24" for a day, "2026-12" for a month, "2026" for a year). */
-export function periodKey(period: number, date: string): string {
-  const len = PERIOD_KEY_LENGTH[period]
-  if (!len) throw new OpError('参数超出范围：status')
-  return date.slice(0, len)
+export function periodKey(period: StatisticPeriod, date: string): string {
+  return date.slice(0, PERIOD_KEY_LENGTH[period])
 }
 
-/** Checks a period key sent back by the app against its period. */
-export function checkedKey(period: number, key: string): string {
-  const pattern = KEY_PATTERN[period]
-  if (!pattern) throw new OpError('参数超出范围：status')
-  if (!pattern.test(key)) throw new OpError('参数格式错误：date')
+/** Checks a period key sent back by the app against its period: a month's rows send "2026-12". */
+export function checkedKey(period: StatisticPeriod, key: string): string {
+  if (!KEY_PATTERN[period].test(key)) throw new OpError('日期格式不正确')
   return key
 }
 
@@ -45,7 +42,7 @@ function takingsOf(count: number, income: number, refund: number): Takings {
 }
 
 /** The takings of the shops in the period named by `key`. */
-export function takings(db: Db, shopIds: number[], period: number, key: string): Takings {
+export function takings(db: Db, shopIds: number[], period: StatisticPeriod, key: string): Takings {
   if (shopIds.length === 0) return takingsOf(0, 0, 0)
   const row = db.prepare(`SELECT COUNT(*) AS count, COALESCE(SUM(o.shop_income_cents), 0) AS income,
       COALESCE(SUM(CASE WHEN o.order_status = ${REFUNDED} THEN o.refund_total_fee_cents ELSE 0 END), 0) AS refund
@@ -61,7 +58,7 @@ export interface RevenueRow {
 }
 
 /** Revenue by date (by day, month or year as the period says), newest first. */
-export function revenueByDate(db: Db, shopIds: number[], period: number, offset: number, limit: number): { rows: RevenueRow[]; total: number } {
+export function revenueByDate(db: Db, shopIds: number[], period: StatisticPeriod, offset: number, limit: number): { rows: RevenueRow[]; total: number } {
   if (shopIds.length === 0) return { rows: [], total: 0 }
   const len = PERIOD_KEY_LENGTH[period]
   const where = `o.shop_id IN (${inList(shopIds)}) AND ${VALID}`
@@ -80,7 +77,7 @@ export interface ProductRow {
 }
 
 /** The products sold in the period named by `key`, by units (`by` 1) or by sales amount (2); `sortType` 1 ascending, 2 descending. */
-export function productRanking(db: Db, shopIds: number[], period: number, key: string, by: 1 | 2, sortType: number, offset: number, limit: number): { rows: ProductRow[]; total: number } {
+export function productRanking(db: Db, shopIds: number[], period: StatisticPeriod, key: string, by: 1 | 2, sortType: SortType, offset: number, limit: number): { rows: ProductRow[]; total: number } {
   if (shopIds.length === 0) return { rows: [], total: 0 }
   const where = `o.shop_id IN (${inList(shopIds)}) AND ${VALID} AND substr(o.order_complete_time, 1, ?) = ?`
   const args = [...shopIds, PERIOD_KEY_LENGTH[period], key]
@@ -117,7 +114,7 @@ export interface DateBreakdown {
  * fees less the discounts it bears, the payment fee and the platform's cut; the delivery fee is the
  * rider's and is shown for reference.
  */
-export function dateBreakdown(db: Db, shopIds: number[], period: number, key: string): DateBreakdown {
+export function dateBreakdown(db: Db, shopIds: number[], period: StatisticPeriod, key: string): DateBreakdown {
   const zero: DateBreakdown = { count: 0, commodityFee: 0, shopIncome: 0, deliveryFee: 0, shopMealFee: 0, newUserFee: 0, reductionFee: 0, shopVoucherFee: 0, payFee: 0, platformFee: 0, freeShippingFee: 0, refundAmount: 0 }
   if (shopIds.length === 0) return zero
   const row = db.prepare(`SELECT COUNT(*) AS count,

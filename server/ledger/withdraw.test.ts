@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, DEMO_PASSWORD, DEMO_PHONE } from '../app'
 import { ledgerSum } from './ledger'
+import { formatYuan } from '../../src/contract/money'
 
 let app: FastifyInstance
 let auth: Record<string, string>
@@ -26,8 +27,7 @@ const shops = () => app.services.db.prepare('SELECT id FROM shops WHERE user_id 
 describe('withdrawals', () => {
   it('two applications sent at once for more than half the balance each: one goes through, the balance never below zero', async () => {
     const shop = shops()[1]
-    const half = balance(shop) / 2 + 100
-    const amount = (half / 100).toFixed(2)
+    const amount = formatYuan(Math.floor(balance(shop) / 2) + 100)
     const answers = await Promise.all([apply(shop, amount), apply(shop, amount)])
     expect(answers.map((a) => a.code).sort()).toEqual([200, 500])
     expect(answers.find((a) => a.code === 500)?.msg).toBe('可提现余额不足')
@@ -38,7 +38,7 @@ describe('withdrawals', () => {
   it('the all-shops entry pays out every shop whole; a refusal gives the amount back through the ledger', async () => {
     const ids = shops()
     const total = ids.reduce((sum, id) => sum + balance(id), 0)
-    expect((await apply(-1, (total / 100).toFixed(2))).msg).toMatch(/已提交\d笔提现申请/)
+    expect((await apply(-1, formatYuan(total))).msg).toMatch(/已提交\d笔提现申请/)
     expect(ids.map(balance)).toEqual([0, 0, 0])
     await app.inject({ method: 'POST', url: '/dev/withdrawals/settle', payload: '{}', headers: { 'content-type': 'application/json' } })
     // the first shop's whole balance is more than one payment may be: refused and paid back
@@ -49,6 +49,10 @@ describe('withdrawals', () => {
   it.each([
     ['less than one yuan', '0.5', '单笔提现金额不能少于1元'],
     ['three decimals', '10.005', '提现金额格式错误'],
+    ['a sign', '-10', '提现金额格式错误'],
+    ['an exponent', '1e3', '提现金额格式错误'],
+    ['nothing', '', '请填写提现金额'],
+    ['text past the input\'s length', '1'.repeat(17), '提现金额最多16个字'],
   ])('refuses %s', async (_case, amount, msg) => {
     expect((await apply(shops()[0], amount)).msg).toBe(msg)
   })

@@ -5,17 +5,19 @@ import type { Db } from '../db/database'
 import type { ShopRow, UserRow } from '../context'
 import { OpError } from '../envelope'
 import { timeText } from '../services'
+import { parseYuan, sumCents } from '../../src/contract/money'
+import { withdrawalRules } from '../../src/contract/limits'
 import { CHANGE, LOG_TYPE, recordMoneyEvent, NOT_ENOUGH } from './ledger'
 
-export const MIN_WITHDRAWAL_CENTS = 100
+export const MIN_WITHDRAWAL_CENTS = withdrawalRules.minCents
 /** How long the platform takes over an application (the simulated finance desk). */
 export const PROCESS_MS = 2 * 60_000
 
+/** The cents of the amount a merchant typed. */
 export function amountCents(text: string): number {
-  const t = text.trim()
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(t)) throw new OpError('提现金额格式错误')
-  const [yuan, fraction = ''] = t.split('.')
-  return Number(yuan) * 100 + Number(fraction.padEnd(2, '0'))
+  const cents = parseYuan(text, { decimals: withdrawalRules.decimals })
+  if (cents === undefined) throw new OpError('提现金额格式错误')
+  return cents
 }
 
 function accountOf(user: UserRow): string {
@@ -39,7 +41,7 @@ export function applyWithdrawal(db: Db, user: UserRow, shops: ShopRow[], cents: 
     // balances read again inside the transaction: what was shown may be out of date
     const fresh = shops.map((s) => db.prepare('SELECT * FROM shops WHERE id = ?').get(s.id) as ShopRow)
     const parts = all ? fresh.filter((s) => s.balance_cents > 0).map((s) => ({ shop: s, cents: s.balance_cents })) : [{ shop: fresh[0], cents }]
-    const total = parts.reduce((sum, p) => sum + p.cents, 0)
+    const total = sumCents(parts.map((p) => p.cents))
     if (all && total !== cents) throw new OpError('提现金额与全部店铺可提现余额不符，请刷新后重试')
     if (parts.length === 0 || total === 0) throw new OpError(NOT_ENOUGH)
     for (const { shop, cents: c } of parts) {

@@ -4,16 +4,12 @@ import { randomBytes } from 'node:crypto'
 import type { Db } from '../db/database'
 import { OpError } from '../envelope'
 import { timeText, type Services } from '../services'
+import type { PayType } from '../../src/contract/operations/promotion'
 import { ensureAccount } from './accounts'
+import type { OptionRow } from './records'
 
 /** How long the simulated payment takes to confirm. */
 export const PAYMENT_DELAY_MS = 3000
-
-interface OptionRow {
-  id: number
-  sufficient_cents: number
-  reduction_cents: number
-}
 
 export interface RechargeOrder {
   outTradeNo: string
@@ -26,7 +22,7 @@ function tradeNo(now: Date): string {
 }
 
 /** A recharge order for one of the site's options, waiting for its payment. */
-export function createRecharge(db: Db, shop: { id: number; site_id: number }, optionId: number, payType: number, now: Date): RechargeOrder {
+export function createRecharge(db: Db, shop: { id: number; site_id: number }, optionId: number, payType: PayType, now: Date): RechargeOrder {
   const option = db.prepare('SELECT id, sufficient_cents, reduction_cents FROM recharge_options WHERE id = ? AND site_id = ?')
     .get(optionId, shop.site_id) as OptionRow | undefined
   if (!option) throw new OpError('该充值选项不存在，请刷新后重试')

@@ -57,19 +57,23 @@ describe('recharge', () => {
 
   it.each([
     [{ id: 999, payType: 0 }, '该充值选项不存在，请刷新后重试'],
-    [{ id: 1, payType: 2 }, '参数超出范围：payType'],
-    [{ payType: 0 }, '缺少参数：id'],
+    [{ id: 1, payType: 2 }, '支付方式超出范围'],
+    [{ payType: 0 }, '缺少充值金额'],
   ])('refuses %o', async (body, msg) => {
     const res = await call('appShopBiddingPay', { shopId: NEVER, ...body })
     expect(res).toMatchObject({ code: 500, msg })
   })
 
   it('keeps the promotion balance apart from the withdrawable one', async () => {
-    const before = (await call<{ totalBalance: number }>('getMoney', { shopId: NEVER })).data?.totalBalance
+    // the withdrawable balance is the answer's data itself
+    const withdrawable = async () => (await call<number>('getMoney', { shopId: NEVER })).data
+    const before = await withdrawable()
+    expect(before).toBeGreaterThan(0)
     const [first] = (await call<RechargeOption[]>('getBiddingSupply', { shopId: NEVER })).data ?? []
     await call('appShopBiddingPay', { shopId: NEVER, id: first.id, payType: 0 })
-    await dev(app, '/dev/promotion/pay', {})
-    expect((await call<{ totalBalance: number }>('getMoney', { shopId: NEVER })).data?.totalBalance).toBe(before)
+    expect((await dev<{ credited: number }>(app, '/dev/promotion/pay', {})).data?.credited).toBe(1)
+    expect((await balance(NEVER))?.totalAmount).toBe(50)
+    expect(await withdrawable()).toBe(before)
   })
 })
 
@@ -104,7 +108,7 @@ describe('bids and the switch', () => {
 
   it.each([
     [{ consumptionLimit: 155, unitPrice: '0.5' }, '每日上限须为10元的整数倍'],
-    [{ consumptionLimit: 90, unitPrice: '0.5' }, '参数超出范围：每日上限（consumptionLimit）'],
+    [{ consumptionLimit: 90, unitPrice: '0.5' }, '每日上限超出范围'],
     [{ consumptionLimit: 100, unitPrice: '0.8' }, '出价金额与所选档位不符，请刷新后重试'],
   ])('refuses the settings %o', async (body, msg) => {
     const half = (await prices()).find((p) => p.biddingAmount === 0.5)
@@ -160,4 +164,20 @@ it('a campus without bid prices answers an empty list', async () => {
   await dev(app, '/dev/promotion/bids/clear', { siteId: 1 })
   expect(await prices(PROMOTING)).toEqual([])
   expect(await info(PROMOTING)).toMatchObject({ promotionStatus: 0, unitPrice: 0 })
+})
+
+describe('the dev endpoints', () => {
+  it.each([
+    ['/dev/promotion/visits', { shopId: STOPPED, visits: 0 }, '访问次数超出范围'],
+    ['/dev/promotion/visits', { visits: 5 }, '缺少店铺'],
+    ['/dev/promotion/pay', { shopId: 'one' }, '店铺格式不正确'],
+    ['/dev/promotion/bids/clear', { siteId: 0 }, '校区超出范围'],
+  ])('%s refuses %o, naming the field', async (path, body, msg) => {
+    expect(await dev(app, path, body)).toMatchObject({ code: 500, msg })
+  })
+
+  it('reads a call without a body as one asking for the defaults', async () => {
+    const res = await app.inject({ method: 'POST', url: '/dev/promotion/bids/clear' })
+    expect(res.json()).toMatchObject({ code: 200, data: { removed: 8 } })
+  })
 })

@@ -6,6 +6,7 @@ import { applyChange } from '../orders/actions'
 import { completion } from '../orders/machine'
 import type { OrderRow } from '../orders/rows'
 import type { BillEntry, WithdrawalRecord } from '../../src/contract/operations/money'
+import { parseYuan } from '../../src/contract/money'
 
 let app: FastifyInstance
 let call: Awaited<ReturnType<typeof caller>>
@@ -17,7 +18,7 @@ beforeAll(async () => {
 })
 afterAll(async () => { await app.close() })
 
-const cents = (yuan: unknown) => Math.round(Number(yuan) * 100)
+const cents = (yuan: unknown) => parseYuan(yuan, { negative: true }) ?? Number.NaN
 
 describe('the balance and the bills', () => {
   // a shop keeps its opening balance unless its history alone brought in more

@@ -1,19 +1,14 @@
 // The shop's money: today's takings, the balance, the bills and the withdrawal records.
 import type { Handlers } from '../context'
-import { ok, page } from '../envelope'
+import { ok } from '../envelope'
 import { settleWithdrawals } from '../ledger/withdraw'
-import { paging } from '../fields'
 import { dateText, yuan } from '../services'
 import { periodKey, takings } from '../ledger/figures'
 import { billPage, withdrawalPage } from '../ledger/views'
+import { pageWindow, rowsAnswer } from '../ledger/pages'
+import type { StatisticPeriod } from '../../src/contract/operations/statistics'
 
-const DAY = 1
-
-/** Page numbers count from 1; a 0 is read as the first page. */
-function window(body: Record<string, unknown>): { offset: number; limit: number } {
-  const { pageNum, pageSize } = paging(body)
-  return { offset: (Math.max(1, pageNum) - 1) * pageSize, limit: pageSize }
-}
+const DAY: StatisticPeriod = 1
 
 export const moneyHandlers = {
   // the same figures as the statistics board's day for the same shop
@@ -28,15 +23,13 @@ export const moneyHandlers = {
   },
 
   getIncomeList(ctx) {
-    const { offset, limit } = window(ctx.body)
-    const { rows, total } = billPage(ctx.db, ctx.shop().id, offset, limit)
-    return page(rows, total)
+    const { rows, total } = billPage(ctx.db, ctx.shop().id, pageWindow(ctx.body))
+    return rowsAnswer(rows, total)
   },
 
   walletList(ctx) {
     settleWithdrawals(ctx.db, ctx.services.now())
-    const { offset, limit } = window(ctx.body)
-    const { rows, total } = withdrawalPage(ctx.db, ctx.shop().id, offset, limit)
-    return page(rows, total)
+    const { rows, total } = withdrawalPage(ctx.db, ctx.shop().id, pageWindow(ctx.body))
+    return rowsAnswer(rows, total)
   },
 } satisfies Partial<Handlers>

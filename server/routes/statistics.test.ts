@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { caller, testApp } from '../orders/testing'
 import type { DateRecord, ProductRow, RevenueRow } from '../../src/contract/operations/statistics'
 import type { TodayEarnings } from '../../src/contract/operations/money'
+import { parseYuan } from '../../src/contract/money'
 
 let app: FastifyInstance
 let call: Awaited<ReturnType<typeof caller>>
@@ -14,7 +15,7 @@ beforeAll(async () => {
 })
 afterAll(async () => { await app.close() })
 
-const cents = (yuan: unknown) => Math.round(Number(yuan) * 100)
+const cents = (yuan: unknown) => parseYuan(yuan, { negative: true }) ?? Number.NaN
 
 describe('the statistics board', () => {
   it.each([1, 2, 3])('shows shop 1 on the day the same figures as the profile board (shop %i)', async (shopId) => {
@@ -30,7 +31,7 @@ describe('the statistics board', () => {
     expect(all.data?.count).toBe(each.reduce((s, r) => s + Number(r.data?.count), 0))
   })
 
-  it.each([[{ type: 4 }, '参数超出范围：type'], [{}, '缺少参数：type']])('refuses %j', async (body, msg) => {
+  it.each([[{ type: 4 }, '统计周期超出范围'], [{}, '缺少统计周期']])('refuses %j', async (body, msg) => {
     expect(await call('statisticList', { shopId: ALL, ...body })).toMatchObject({ code: 500, msg })
   })
 })
@@ -70,6 +71,6 @@ describe('the tables', () => {
   })
 
   it.each([['2026-12', 1], ['2026-12-01', 2], ['x', 3]])('refuses the date %s for period %i', async (date, status) => {
-    expect(await call('getDataStatisticsDetails', { shopId: ALL, date, status })).toMatchObject({ code: 500, msg: '参数格式错误：date' })
+    expect(await call('getDataStatisticsDetails', { shopId: ALL, date, status })).toMatchObject({ code: 500, msg: '日期格式不正确' })
   })
 })

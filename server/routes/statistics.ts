@@ -1,40 +1,38 @@
 // Business statistics of one shop or all shops ("-1"), by day, month and year.
 import type { Handlers, OpContext } from '../context'
-import { ok, page } from '../envelope'
-import { int, paging, text } from '../fields'
+import { ok } from '../envelope'
 import { dateText, yuan } from '../services'
 import { checkedKey, dateBreakdown, periodKey, productRanking, revenueByDate, takings } from '../ledger/figures'
+import { pageWindow, rowsAnswer } from '../ledger/pages'
+import type { ProductRow, RevenueRow, StatisticKind } from '../../src/contract/operations/statistics'
 
-const REVENUE = 3
+const REVENUE: StatisticKind = 3
+const BY_AMOUNT: StatisticKind = 2
 
-const shopIds = (ctx: OpContext) => ctx.shops().map((s) => s.id)
-const periodOf = (ctx: OpContext, field: string) => int(ctx.body, field, { min: 1, max: 3 })
+const shopIds = <B, I>(ctx: OpContext<B, I>) => ctx.shops().map((s) => s.id)
 
 export const statisticsHandlers = {
   statisticList(ctx) {
-    const period = periodOf(ctx, 'type')
+    const period = ctx.body.type
     const t = takings(ctx.db, shopIds(ctx), period, periodKey(period, dateText(ctx.services.now())))
     return ok({ shopIncome: yuan(t.incomeCents), average: yuan(t.averageCents), count: t.count })
   },
 
   getDataStatistics(ctx) {
-    const period = periodOf(ctx, 'status')
-    const kind = int(ctx.body, 'type', { min: 1, max: 3 })
-    const sortType = int(ctx.body, 'sortType', { fallback: 2, min: 1, max: 2 })
-    const { pageNum, pageSize } = paging(ctx.body)
-    const offset = (Math.max(1, pageNum) - 1) * pageSize
+    const { status: period, type: kind, sortType = 2 } = ctx.body
+    const { offset, limit } = pageWindow(ctx.body)
     if (kind === REVENUE) {
-      const { rows, total } = revenueByDate(ctx.db, shopIds(ctx), period, offset, pageSize)
-      return page(rows.map((r) => ({ dateValue: r.dateValue, count: r.count, shopIncome: yuan(r.incomeCents) })), total)
+      const { rows, total } = revenueByDate(ctx.db, shopIds(ctx), period, offset, limit)
+      return rowsAnswer(rows.map((r): RevenueRow => ({ dateValue: r.dateValue, count: r.count, shopIncome: yuan(r.incomeCents) })), total)
     }
     const key = periodKey(period, dateText(ctx.services.now()))
-    const { rows, total } = productRanking(ctx.db, shopIds(ctx), period, key, kind === 2 ? 2 : 1, sortType, offset, pageSize)
-    return page(rows.map((r) => ({ commodityName: r.commodityName, count: r.count, price: yuan(r.priceCents) })), total)
+    const { rows, total } = productRanking(ctx.db, shopIds(ctx), period, key, kind === BY_AMOUNT ? 2 : 1, sortType, offset, limit)
+    return rowsAnswer(rows.map((r): ProductRow => ({ commodityName: r.commodityName, count: r.count, price: yuan(r.priceCents) })), total)
   },
 
   getDataStatisticsDetails(ctx) {
-    const period = periodOf(ctx, 'status')
-    const key = checkedKey(period, text(ctx.body, 'date', { max: 10 }))
+    const period = ctx.body.status
+    const key = checkedKey(period, ctx.body.date)
     const d = dateBreakdown(ctx.db, shopIds(ctx), period, key)
     return ok({
       count: d.count, commodityFee: yuan(d.commodityFee), shopIncome: yuan(d.shopIncome), deliveryFee: yuan(d.deliveryFee),

@@ -40,7 +40,14 @@ export const limits = {
   amount: limit('金额', 10),
   // a count as typed (a flash sale's stock, a per-order limit): up to 1,000,000
   quantity: limit('数量', 7),
+  withdrawalAmount: limit('提现金额', 16, 1),
 } as const satisfies Record<string, TextLimit>
+
+/** What a withdrawal's amount may be beside its length: yuan with at most two decimals, at least 1 元. */
+export const withdrawalRules = { decimals: 2, minCents: 100 } as const
+
+/** The promotion's daily spending limit, in whole yuan: from 100 to 1000, in steps of 10. */
+export const dailyLimitRules = { min: 100, max: 1000, step: 10 } as const
 
 /** How many characters a text counts: code points, so an emoji is one, as the platform counts. */
 export function charCount(text: string): number {

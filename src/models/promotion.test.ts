@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { limitToSlider, money2, rechargeSummary, sameBid, sliderToLimit, startingLimit } from './promotion'
+import { bidText, limitToSlider, money2, rechargeSummary, sameBid, sliderToLimit, startingLimit } from './promotion'
 
 describe('money2', () => {
   it.each([
@@ -33,7 +33,7 @@ describe('the daily limit and its slider', () => {
     expect(sliderToLimit(position)).toBe(limit)
   })
 
-  it.each([[undefined, 100], [0, 100], ['0', 100], [300, 300], ['250', 250]])('a shop limit of %s starts at %i', (limit, start) => {
+  it.each([[undefined, 100], [0, 100], ['0', 100], [300, 300], ['250', 250], ['200.00', 200], ['x', 100]])('a shop limit of %s starts at %i', (limit, start) => {
     expect(startingLimit(limit)).toBe(start)
   })
 })
@@ -43,5 +43,11 @@ describe('sameBid', () => {
     ['0.50', 0.5, true], [0.5, '0.50', true], [1, 1.009, true], [1.01, 1.009, false], [2, 0, false],
   ])('price %s against bid %s: %s', (price, bid, same) => {
     expect(sameBid(price, bid)).toBe(same)
+  })
+})
+
+describe('bidText', () => {
+  it.each([[0.5, '0.50'], ['0.5', '0.50'], [8, '8.00'], ['1.009', '1.00'], ['', undefined], [undefined, undefined], ['abc', undefined], [-1, undefined]])('sends the price %j as %s', (price, text) => {
+    expect(bidText(price)).toBe(text)
   })
 })

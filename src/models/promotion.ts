@@ -1,13 +1,10 @@
 // Money and limit rules of paid promotion, in whole cents: amounts are shown truncated to two
 // decimals (never rounded up), and the daily limit moves in step with its slider.
-import { formatYuan, parseYuan, type Cents } from '@/contract/money'
+import { formatYuan, parseYuan } from '@/contract/money'
+import { dailyLimitRules } from '@/contract/limits'
+import { platformCents as cents } from './money'
 
 type Amount = number | string | null | undefined
-
-/** The cents of an amount, cut to two decimals; text that is not a number counts as nothing, like a missing value. */
-function cents(value: Amount): Cents {
-  return parseYuan(value ?? '', { negative: true, truncate: true }) ?? 0
-}
 
 /** Two decimals, cut off rather than rounded: 12.349 → "12.34". A missing value reads "0.00". */
 export function money2(value: Amount): string {
@@ -33,9 +30,10 @@ export function rechargeSummary(option?: { sufficient?: Amount; reduction?: Amou
   }
 }
 
-export const LIMIT_MIN = 100
-export const LIMIT_MAX = 1000
-export const LIMIT_STEP = 10
+// the platform's range and step, so the stepper and slider offer only limits it takes
+export const LIMIT_MIN = dailyLimitRules.min
+export const LIMIT_MAX = dailyLimitRules.max
+export const LIMIT_STEP = dailyLimitRules.step
 
 /** Where the slider (0–100) stands for a daily limit: 1000 at the end, else (L − 100) / 10. */
 export function limitToSlider(limit: number): number {
@@ -49,15 +47,24 @@ export function sliderToLimit(position: number): number {
   return Math.min(position * LIMIT_STEP + LIMIT_MIN, LIMIT_MAX)
 }
 
-/** The limit a screen starts from: the shop's own, or 100 when it has none. */
+/** The limit a screen starts from, in whole yuan: the shop's own, or 100 when it has none. */
 export function startingLimit(limit: Amount): number {
-  const n = Number(limit ?? 0)
-  return !Number.isFinite(n) || n === 0 ? LIMIT_MIN : n
+  const yuan = Math.trunc(cents(limit) / 100)
+  return yuan === 0 ? LIMIT_MIN : yuan
 }
 
 /** Whether a bid price equals the shop's current bid, compared as numbers once the bid is cut to two decimals. */
 export function sameBid(price: Amount, current: Amount): boolean {
   return cents(price) === cents(current)
+}
+
+/**
+ * A bid price as the settings send it back: text with two decimals, cut as it is shown ("0.5" and
+ * 0.5 both send "0.50"); undefined for a price that is no amount.
+ */
+export function bidText(price: Amount): string | undefined {
+  const c = parseYuan(price ?? '', { truncate: true })
+  return c === undefined ? undefined : formatYuan(c)
 }
 
 /** A bid price whose places are all taken. */

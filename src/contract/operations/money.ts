@@ -2,7 +2,7 @@
 import type { ShopRecord } from '../records'
 import { form, nothingOwn, type OperationDescriptor } from './define'
 
-/** An amount in yuan as the platform sends it; shown as it comes, never computed with on the phone. */
+/** An amount in yuan as the platform sends it: shown as it comes, and read into cents (`parseYuan`) where the phone compares it. */
 export type Amount = number | string
 /** The withdrawal account as the withdrawal screen reads it. */
 export interface WithdrawalAccount {
@@ -16,11 +16,6 @@ export interface TodayEarnings {
   shopIncome?: Amount
   average?: Amount
   count?: number | string
-}
-
-export interface PageRequest {
-  pageNum: number
-  pageSize: number
 }
 
 /** A bill entry: one change of the shop's balance. */

@@ -1,7 +1,6 @@
 // Paid promotion: its balance, recharges, bids, ranking and figures.
 import { form, json, nothingOwn, type OperationDescriptor } from './define'
-
-type Amount = number | string
+import type { Amount } from './money'
 
 export interface PromotionBalance {
   totalAmount?: Amount
@@ -68,21 +67,19 @@ export interface PromotionDayRow {
   orderTotal: number
 }
 
-export interface PromotionSave {
-  consumptionLimit: number
-  unitPrice: Amount
-  configId: number
-}
-
 export const promotionOperations = {
   getShopBiddingMoney: { ...form<PromotionBalance>('/app/shop/bidding/getShopBiddingMoney'), body: nothingOwn },
   getBiddingSupply: { ...form<RechargeOption[]>('/app/shop/bidding/getBiddingSupply'), body: nothingOwn },
   appShopBiddingPay: json<{ outTradeNo: string } | string>('/app/shop/bidding/appShopBiddingPay'),
-  getBiddingShopBalanceLog: form('/app/shop/bidding/getBiddingShopBalanceLog'),
-  getBiddingShopConsume: form('/app/shop/bidding/getBiddingShopConsume'),
-  getPromotionData: form('/app/shop/bidding/getAppBiddingPromotionData'),
+  /** The rows (`RechargeRecord`) travel at the top level of the envelope (`rows`, `total`), newest first. */
+  getBiddingShopBalanceLog: form<never>('/app/shop/bidding/getBiddingShopBalanceLog'),
+  /** The rows (`ConsumeRecord`) travel at the top level of the envelope, newest first. */
+  getBiddingShopConsume: form<never>('/app/shop/bidding/getBiddingShopConsume'),
+  /** The rows (`PromotionDayRow`) travel at the top level of the envelope, newest day first. */
+  getPromotionData: form<never>('/app/shop/bidding/getAppBiddingPromotionData'),
   getAppShopBiddingInfo: { ...form<BiddingInfo[]>('/app/shop/bidding/getAppShopBiddingInfo'), body: nothingOwn },
-  getRanking: form('/app/shop/bidding/getAppShopBiddingRanking'),
+  /** The rows (`RankingRow`) travel at the top level of the envelope, best bid first. */
+  getRanking: form<never>('/app/shop/bidding/getAppShopBiddingRanking'),
   upPrmSt: form('/app/shop/bidding/updateBiddingPromotionStatus'),
   getBBc: { ...form<BiddingSettings>('/app/shop/bidding/getAppBiddingBalanceConfig'), body: nothingOwn },
   getBiddingConfig: { ...form<BiddingPriceOption[]>('/app/shop/bidding/getBiddingConfig'), body: nothingOwn },

@@ -51,7 +51,7 @@ export interface DateRecord {
 }
 
 export const statisticsOperations = {
-  /** The rows travel at the top level of the envelope (`rows`, `total`). */
+  /** The rows (`StatisticsRow`) travel at the top level of the envelope (`rows`, `total`). */
   getDataStatistics: json<never>('/app/shop/order/getDataStatistics'),
   getDataStatisticsDetails: form<DateRecord>('/app/shop/order/getDataStatisticsDetails'),
   statisticList: form<TodayEarnings>('/app/shop/my/getShopCumulativeGain'),

@@ -12,7 +12,8 @@ export const moneyRequests = {
   walletList: pagingOnly(),
   getAlipayAccount: nothing(),
   upAlipayAcc: fields({ name: f.typed(limits.accountName), account: f.typed(limits.account) }, ['account']),
-  bindPaymentCode: fields({ url: f.text(500, 1) }, ['url']),
-  unbindAliAccount: fields({ type: f.oneOf([1, 2]) }, ['type']),
-  applyWithdrawal: fields({ amount: f.text(16, 1, '提现金额'), shopName: f.text(64) }, ['amount']),
+  bindPaymentCode: fields({ url: f.text(500, 1, '收款码') }, ['url']),
+  unbindAliAccount: fields({ type: f.oneOf([1, 2], '提现账户') }, ['type']),
+  // the amount stays text: its cents are read from the decimals the merchant typed
+  applyWithdrawal: fields({ amount: f.typed(limits.withdrawalAmount), shopName: f.text(64, 0, '店铺名称') }, ['amount']),
 }

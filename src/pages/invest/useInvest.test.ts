@@ -68,6 +68,27 @@ describe('the recharge centre', () => {
     expect(s.promptOpen.value).toBe(false)
   })
 
+  it('opens the payment once however often 立即支付 is tapped while it is on its way', async () => {
+    let reply!: (v: unknown) => void
+    vi.mocked(api.appShopBiddingPay).mockReturnValue(new Promise((resolve) => { reply = resolve }) as never)
+    vi.mocked(requPayPull).mockResolvedValue(undefined)
+    const s = run(useInvest)
+    s.load()
+    await settle()
+    void s.pay()
+    void s.pay()
+    expect(s.paying.value).toBe(true)
+    reply({ code: 200, msg: '下单成功', data: 'https://qr.alipay.com/x' })
+    await settle()
+    expect(api.appShopBiddingPay).toHaveBeenCalledTimes(1)
+    expect(requPayPull).toHaveBeenCalledTimes(1)
+    expect(s.paying.value).toBe(false)
+    // once it has gone, the next tap pays again
+    vi.mocked(api.appShopBiddingPay).mockReturnValue(answer('https://qr.alipay.com/y') as never)
+    await s.pay()
+    expect(requPayPull).toHaveBeenCalledTimes(2)
+  })
+
   it('opens no prompt when the launch was refused before the other app opened', async () => {
     vi.mocked(api.appShopBiddingPay).mockReturnValue(answer('https://qr.alipay.com/x') as never)
     vi.mocked(requPayPull).mockResolvedValue(undefined)

@@ -3,6 +3,7 @@
 import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { api, errorFun, toast } from '@/core/api'
 import { requPayPull } from '@/core/payPull'
+import { useAction } from '@/core/useAction'
 import type { PayType, RechargeOption } from '@/contract/operations/promotion'
 import { money2, rechargeSummary, type RechargeSummary } from '@/models/promotion'
 
@@ -19,6 +20,8 @@ export interface InvestState {
   promptOpen: Ref<boolean>
   promptDisabled: Ref<boolean>
   promptLabel: Ref<string>
+  /** A payment is on its way to the other app: a second tap opens nothing. */
+  paying: Readonly<Ref<boolean>>
   load(): void
   pay(): Promise<void>
   /** The screen is in front again: a pending payment opens the prompt and its countdown. */
@@ -48,27 +51,28 @@ export function useInvest(): InvestState {
     }, errorFun)
   }
 
+  const launch = useAction(async (option: RechargeOption, type: PayType) => {
+    const res = await api.appShopBiddingPay({ id: option.id, payType: type })
+    const data = res.data
+    if (!data) {
+      toast(res.msg || PAY_FAILED)
+      return
+    }
+    const no = type === 0 ? (typeof data === 'object' ? String(data.outTradeNo ?? '') : '') : String(data)
+    promptDisabled.value = true
+    await requPayPull(type === 0 ? 1 : 2, no, { s: 3 }, () => { pending.value = no })
+  }, {
+    // the platform's own message is not shown for a payment that could not start
+    failure: () => toast(PAY_FAILED),
+  })
+
   async function pay(): Promise<void> {
     const option = options.value[chosen.value]
     if (!option) {
       toast('暂无可充值的金额')
       return
     }
-    const type = payType.value
-    try {
-      const res = await api.appShopBiddingPay({ id: option.id, payType: type })
-      const data = res.data
-      if (!data) {
-        toast(res.msg || PAY_FAILED)
-        return
-      }
-      const no = type === 0 ? (typeof data === 'object' ? String(data.outTradeNo ?? '') : '') : String(data)
-      promptDisabled.value = true
-      await requPayPull(type === 0 ? 1 : 2, no, { s: 3 }, () => { pending.value = no })
-    } catch {
-      // the platform's own message is not shown for a payment that could not start
-      toast(PAY_FAILED)
-    }
+    await launch.run(option, payType.value)
   }
 
   function stopCountdown(): void {
@@ -104,5 +108,5 @@ export function useInvest(): InvestState {
 
   onScopeDispose(stopCountdown)
 
-  return { options, chosen, balance, count, payType, summary, promptOpen, promptDisabled, promptLabel, load, pay, comeBack, refresh }
+  return { options, chosen, balance, count, payType, summary, promptOpen, promptDisabled, promptLabel, paying: launch.busy, load, pay, comeBack, refresh }
 }

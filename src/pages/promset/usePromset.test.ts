@@ -4,10 +4,13 @@ import { answer, composableHarness, settle } from '@/testing/composable'
 vi.mock('@/core/api', () => ({ api: { getBiddingConfig: vi.fn(), getBBc: vi.fn(), promotionConfig: vi.fn() }, toast: vi.fn(), errorFun: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ui: { modal: vi.fn(), toast: vi.fn() } }))
 vi.mock('@/core/navigation', () => ({ navigateBack: vi.fn() }))
+// a saved setting goes back through the one action path
+vi.mock('@/platform/navigator', () => ({ navigateBack: vi.fn(), currentPage: () => undefined }))
 
 const { api, toast } = await import('@/core/api')
 const { ui } = await import('@/platform/ui')
 const { navigateBack } = await import('@/core/navigation')
+const { navigateBack: backAfterSave } = await import('@/platform/navigator')
 const { usePromset } = await import('./usePromset')
 
 const run = composableHarness()
@@ -59,9 +62,33 @@ describe('the promotion settings', () => {
     expect(api.promotionConfig).not.toHaveBeenCalled()
     s.choose(OPTIONS[1])
     await s.save()
-    expect(api.promotionConfig).toHaveBeenCalledWith({ consumptionLimit: 200, unitPrice: 1, configId: 2 })
+    expect(api.promotionConfig).toHaveBeenCalledWith({ consumptionLimit: 200, unitPrice: '1.00', configId: 2 })
     expect(toast).toHaveBeenCalledWith('设置成功')
-    expect(navigateBack).toHaveBeenCalledWith(1)
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backAfterSave).toHaveBeenCalledTimes(1)
+    expect(backAfterSave).toHaveBeenCalledWith(1)
+  })
+
+  // the platform takes the price as text of two decimals; its options may come as numbers or as
+  // text of more decimals, which the schema would refuse as they are
+  it.each([[1, '1.00'], [0.5, '0.50'], ['0.500', '0.50'], ['2', '2.00']])('sends the price %j as %s', async (price, sent) => {
+    vi.mocked(api.promotionConfig).mockReturnValue(answer(undefined) as never)
+    const s = await loaded({ unitPrice: price }, [{ id: 5, biddingAmount: price, biddingCount: 1 }])
+    await s.save()
+    expect(api.promotionConfig).toHaveBeenCalledWith(expect.objectContaining({ unitPrice: sent, configId: 5 }))
+  })
+
+  it('sends the settings once however often save is tapped while they are on their way', async () => {
+    let reply!: (v: unknown) => void
+    vi.mocked(api.promotionConfig).mockReturnValue(new Promise((resolve) => { reply = resolve }) as never)
+    const s = await loaded({ unitPrice: 1 })
+    void s.save()
+    void s.save()
+    expect(s.saving.value).toBe(true)
+    expect(api.promotionConfig).toHaveBeenCalledTimes(1)
+    reply({ code: 200, msg: '设置成功' })
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backAfterSave).toHaveBeenCalledTimes(1)
   })
 
   it('stays after a refused save, with its message', async () => {
@@ -69,7 +96,9 @@ describe('the promotion settings', () => {
     const s = await loaded({ unitPrice: 1 })
     await s.save()
     expect(toast).toHaveBeenCalledWith('该金额已被占用，请选择其他金额')
-    expect(navigateBack).not.toHaveBeenCalled()
+    await vi.advanceTimersByTimeAsync(0)
+    expect(backAfterSave).not.toHaveBeenCalled()
+    expect(s.saving.value).toBe(false)
   })
 
   it('a campus without prices says so, and goes back once the dialog closes', async () => {

@@ -4,9 +4,10 @@ import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, toast } from '@/core/api'
 import { failureText } from '@/core/failureText'
 import { navigateBack } from '@/core/navigation'
+import { useAction } from '@/core/useAction'
 import { ui } from '@/platform/ui'
 import type { BiddingPriceOption, BiddingSettings } from '@/contract/operations/promotion'
-import { isTaken, limitToSlider, sameBid, sliderToLimit, startingLimit, LIMIT_MIN } from '@/models/promotion'
+import { bidText, isTaken, limitToSlider, sameBid, sliderToLimit, startingLimit, LIMIT_MIN } from '@/models/promotion'
 
 export const TAKEN = '该金额已被占用，请选择其他金额'
 /** The limit settles a moment after the settings arrive, once the controls are drawn. */
@@ -23,13 +24,15 @@ export interface PromsetState {
   stepTo(limit: number): void
   /** The slider moved. */
   slideTo(position: number): void
+  /** The settings are on their way: a second tap sends nothing. */
+  saving: Readonly<Ref<boolean>>
   save(): Promise<void>
 }
 
 export function usePromset(): PromsetState {
   const options = shallowRef<readonly BiddingPriceOption[]>([])
   const chosen = ref<number>()
-  const limit = ref(LIMIT_MIN)
+  const limit = ref<number>(LIMIT_MIN)
   const slider = ref(0)
 
   function load(): void {
@@ -78,17 +81,19 @@ export function usePromset(): PromsetState {
     limit.value = sliderToLimit(position)
   }
 
+  const sendSettings = useAction(
+    (unitPrice: string, configId: number) => api.promotionConfig({ consumptionLimit: limit.value, unitPrice, configId }),
+    { success: (res) => toast(res.msg || '操作成功'), failure: (failure) => toast(failureText(failure, '操作失败')), back: 0 },
+  )
+
   async function save(): Promise<void> {
     const option = options.value.find((o) => o.id === chosen.value)
     if (!option) return
-    try {
-      const res = await api.promotionConfig({ consumptionLimit: limit.value, unitPrice: option.biddingAmount, configId: option.id })
-      toast(res.msg || '操作成功')
-      navigateBack(1)
-    } catch (failure) {
-      toast(failureText(failure, '操作失败'))
-    }
+    // the platform takes the price as text with two decimals, not as the number it may have sent
+    const price = bidText(option.biddingAmount)
+    if (price === undefined) return toast('出价金额格式不正确')
+    await sendSettings.run(price, option.id)
   }
 
-  return { options, chosen, limit, slider, load, choose, stepTo, slideTo, save }
+  return { options, chosen, limit, slider, load, choose, stepTo, slideTo, saving: sendSettings.busy, save }
 }

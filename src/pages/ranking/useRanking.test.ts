@@ -48,6 +48,23 @@ describe('the ranking switch', () => {
     expect(api.getAppShopBiddingInfo).toHaveBeenCalledTimes(2)
   })
 
+  it('moves nothing while the last change of the switch is on its way', async () => {
+    let reply!: (v: unknown) => void
+    vi.mocked(api.upPrmSt).mockReturnValue(new Promise((resolve) => { reply = resolve }) as never)
+    const r = await loaded({ promotionStatus: 0 })
+    void r.toggle(true)
+    expect(r.switching.value).toBe(true)
+    await r.toggle(false)
+    await r.toggle(true)
+    expect(api.upPrmSt).toHaveBeenCalledTimes(1)
+    expect(ui.modal).not.toHaveBeenCalled()
+    expect(r.info.on).toBe(true)
+    reply({ code: 200, msg: '已开启推广' })
+    await settle()
+    expect(r.switching.value).toBe(false)
+    expect(api.getAppShopBiddingInfo).toHaveBeenCalledTimes(2)
+  })
+
   it('sends nothing for a status other than 0 and 1', async () => {
     const r = await loaded({ promotionStatus: 2 })
     await r.toggle(true)

@@ -4,6 +4,7 @@ import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, toast } from '@/core/api'
 import { failureText } from '@/core/failureText'
 import { useSession } from '@/core/session'
+import { useAction } from '@/core/useAction'
 import type { BiddingInfo, RankingRow } from '@/contract/operations/promotion'
 import { ui } from '@/platform/ui'
 
@@ -22,6 +23,8 @@ export interface RankingState {
   info: RankingFigures
   rows: ShallowRef<readonly RankingRow[]>
   answered: Ref<boolean>
+  /** The switch's change is on its way: the switch stays as it is until the answer. */
+  switching: Readonly<Ref<boolean>>
   load(): void
   /** The switch was moved to `on` (already shown in its new position). */
   toggle(on: boolean): Promise<void>
@@ -59,24 +62,25 @@ export function useRanking(): RankingState {
     }, () => { answered.value = true })
   }
 
-  async function send(status: 0 | 1): Promise<void> {
-    try {
-      await api.upPrmSt({ status })
-    } catch (failure) {
+  // whatever the platform answers, the figures are loaded again to show the true state
+  const send = useAction((status: 0 | 1) => api.upPrmSt({ status }), {
+    success: () => load(),
+    failure(failure) {
       toast(failureText(failure, '操作失败'))
-    }
-    load()
-  }
+      load()
+    },
+  })
 
   async function toggle(on: boolean): Promise<void> {
+    if (send.busy.value) return
     info.on = on
-    if (on && info.status === 0) return send(1)
+    if (on && info.status === 0) return send.run(1)
     if (!on && info.status === 1) {
       const yes = await ui.modal({ content: '关闭后需要重新设置出价,是否确认？', confirmColor: session.v_mColor })
-      if (yes) return send(0)
+      if (yes) return send.run(0)
       info.on = true
     }
   }
 
-  return { info, rows, answered, load, toggle }
+  return { info, rows, answered, switching: send.busy, load, toggle }
 }
