@@ -1,7 +1,7 @@
 // The one path of every save, submit, pay, delete and confirm: busy while it is on its way (a second
 // tap does nothing), the platform's message on failure, and at most one step back on success, only
 // while the screen that saved is still the one in front.
-import { getCurrentScope, inject, onScopeDispose, readonly, shallowRef, type Ref } from 'vue'
+import { getCurrentInstance, getCurrentScope, inject, onScopeDispose, readonly, shallowRef, type Ref } from 'vue'
 import { PAGE_CONTEXT } from '@/platform/page'
 import { currentPage, navigateBack } from '@/platform/navigator'
 import { errorFun } from './api'
@@ -26,7 +26,8 @@ export interface Action<A extends unknown[]> {
 
 export function useAction<A extends unknown[], R>(send: (...args: A) => Promise<R>, opts: ActionOptions<R> = {}): Action<A> {
   const busy = shallowRef(false)
-  const page = inject(PAGE_CONTEXT, null)
+  // outside a component (a composable's test) there is no screen to stay on
+  const page = getCurrentInstance() ? inject(PAGE_CONTEXT, null) : null
   let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
   if (getCurrentScope()) {
