@@ -11,7 +11,7 @@ import { findOrder } from './rows'
 import { applyChange, NO_ORDER } from './actions'
 import { pushCounters } from './notify'
 import type { OrderChange } from './machine'
-import { devAnswer, devBody } from './devPost'
+import { devAnswer, devBody } from './devBody'
 
 const refundAsked = fields({ orderId: f.id(), reason: f.text(200, 1), proofs: f.list(f.text(300), 9), amount: f.amount() }, ['orderId', 'reason'])
 

@@ -8,7 +8,7 @@ import { placeOrder } from './place'
 import { placeBody, readPlaceOrder, type PlaceBody } from './placeBody'
 import { findOrder, viewsOf, type ShopOrderRow } from './rows'
 import { announceNewOrder, pushCounters } from './notify'
-import { devAnswer, devBody } from './devPost'
+import { devAnswer, devBody } from './devBody'
 
 /** The shop a dev request names: `shopId`, or the first shop of the user with `phone`. */
 function shopOf(services: Services, body: { shopId?: number; phone?: string }): number {
