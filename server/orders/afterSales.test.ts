@@ -57,7 +57,9 @@ describe('compensation vouchers', () => {
 
   it.each([
     [{ reduction: '0' }, '优惠金额不能小于0.01元'],
-    [{ reduction: 'abc' }, '参数格式错误：优惠金额（reduction）'],
+    [{ reduction: 'abc' }, '优惠金额格式不正确'],
+    [{ reduction: '10000' }, '优惠金额格式不正确'],
+    [{ reduction: '9999.01' }, '优惠金额不能超过9999元'],
     [{ expirationDate: '2026-03-04' }, '到期时间不能早于今天'],
     [{ expirationDate: '2026-05-05' }, '到期时间不能超过60天'],
     [{ expirationDate: '2026-02-30' }, '到期时间无效'],
@@ -107,15 +109,17 @@ describe('refunds', () => {
   it('refuses with a reason: the order shows as refused and no money moves', async () => {
     const { order, refund } = await requested()
     const before = balance()
-    const empty = await call('shopUpdateRefundStatus', { orderId: order.orderId, id: refund.id, refundStatus: 2, refuseInfo: '' })
-    expect(empty.code).toBe(500)
+    for (const refuseInfo of ['', '   ']) {
+      const empty = await call('shopUpdateRefundStatus', { orderId: order.orderId, id: refund.id, refundStatus: 2, refuseInfo })
+      expect(empty).toMatchObject({ code: 500, msg: '请填写拒绝理由' })
+    }
     const res = await call('shopUpdateRefundStatus', { orderId: order.orderId, id: refund.id, refundStatus: 2, refuseInfo: '餐品已送达且完好' })
     expect(res.code, res.msg).toBe(200)
     expect(db().prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(order.orderId)).toBe(8)
     expect(db().prepare('SELECT refuse_info FROM refunds WHERE id = ?').pluck().get(refund.id)).toBe('餐品已送达且完好')
     expect(balance()).toBe(before)
     const tooLong = await call('shopUpdateRefundStatus', { orderId: order.orderId, id: refund.id, refundStatus: 2, refuseInfo: '字'.repeat(201) })
-    expect(tooLong.msg).toContain('最多200个字符')
+    expect(tooLong).toMatchObject({ code: 500, msg: '拒绝理由最多200个字' })
   })
 
   it('leaves a case the platform took over to the platform', async () => {

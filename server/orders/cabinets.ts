@@ -6,6 +6,7 @@ import type { Db } from '../db/database'
 import { timeText } from '../services'
 import { OpError } from '../envelope'
 import { cabinetLabel } from '../../src/models/cabinet'
+import type { DeviceSlot } from '../../src/contract/operations/orders'
 
 /** Compartments of each size a cabinet has. */
 const PER_SIZE = 3
@@ -36,10 +37,9 @@ export interface SlotRow {
   reserved_at: string | null
 }
 
-export interface OpenedSlot {
+export interface OpenedSlot extends DeviceSlot {
   deviceId: string
   slotNumber: string
-  cabinetCode: string | number
   bigSlot: number
 }
 

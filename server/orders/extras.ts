@@ -5,8 +5,10 @@ import { dateText, timeText } from '../services'
 import { OpError } from '../envelope'
 import { findOrder, linesOf, orderView } from './rows'
 import { NO_ORDER } from './actions'
+import { parseYuan } from '../../src/contract/money'
+import type { OrderDetail } from '../../src/contract/records/orders'
 
-export function orderDetail(db: Db, shopIds: number[], orderId: number) {
+export function orderDetail(db: Db, shopIds: number[], orderId: number): OrderDetail {
   const order = findOrder(db, orderId)
   if (!order || !shopIds.includes(order.shop_id)) throw new OpError(NO_ORDER)
   const photoList = db.prepare('SELECT url FROM delivery_photos WHERE order_id = ? ORDER BY position').pluck().all(order.id) as string[]
@@ -56,8 +58,8 @@ const MAX_CENTS = 999_900
 /** A voucher for the customer of one of the shop's orders, worth at least 0.01, expiring within 60 days. */
 export function grantCoupon(services: Services, shopIds: number[], c: Coupon): string {
   const { db } = services
-  const cents = Math.round(Number(c.reduction) * 100)
-  if (!Number.isFinite(cents) || cents < 1) throw new OpError('优惠金额不能小于0.01元')
+  const cents = parseYuan(c.reduction)
+  if (cents === undefined || cents < 1) throw new OpError('优惠金额不能小于0.01元')
   if (cents > MAX_CENTS) throw new OpError('优惠金额不能超过9999元')
   const [y, m, d] = c.expirationDate.split('-').map(Number)
   const expiry = new Date(y, m - 1, d)

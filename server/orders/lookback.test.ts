@@ -57,8 +57,8 @@ describe('the order history', () => {
   it.each([
     ['2026-02-25', '仅支持查看一周内订单'],
     ['2026-03-05', '仅支持查看一周内订单'],
-    ['2026-02-30', '参数格式错误：日期（date）'],
-    ['today', '参数格式错误：日期（date）'],
+    ['2026-02-30', '日期格式不正确'],
+    ['today', '日期格式不正确'],
   ])('refuses the day %s', async (date, msg) => {
     expect(await history(1, date)).toMatchObject({ code: 500, msg })
   })
@@ -103,7 +103,7 @@ describe('the order search', () => {
   })
 
   it('refuses a term past 40 characters', async () => {
-    expect(await search('好'.repeat(41))).toMatchObject({ code: 500, msg: '参数过长：搜索内容（param）（最多40个字符）' })
+    expect(await search('好'.repeat(41))).toMatchObject({ code: 500, msg: '搜索内容最多40个字' })
   })
 
   it('looks terms up in the indexes, never by reading the whole table', () => {

@@ -17,7 +17,7 @@ const marks = (ids: number[]) => ids.map(() => '?').join(', ')
 export function historyDay(date: string, now: Date): string {
   const day = date.slice(0, 10)
   const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day)
-  if (!d || dateText(new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]))) !== day) throw new OpError('参数格式错误：日期（date）')
+  if (!d || dateText(new Date(Number(d[1]), Number(d[2]) - 1, Number(d[3]))) !== day) throw new OpError('日期格式不正确')
   const earliest = dateText(new Date(now.getFullYear(), now.getMonth(), now.getDate() - (HISTORY_DAYS - 1)))
   if (day < earliest || day > dateText(now)) throw new OpError('仅支持查看一周内订单')
   return day

@@ -117,16 +117,12 @@ describe('the order state machine', () => {
     expect(statusOf(relay.orderId)).toBe(2)
   })
 
+  // the state machine's every refusal is tested on its own (machine.test.ts); these show the routes ask it
   it.each([
     ['accepting twice', 2, 'receivingOrders', {}, '订单已被接单，请勿重复接单'],
-    ['accepting a cancelled order', 5, 'receivingOrders', {}, '订单已取消，无法接单'],
-    ['delivering a new order', 1, 'updateOrderStatus', {}, '订单当前状态为“商家待接单”，无法确认送达'],
-    ['declaring a new order ready', 1, 'confirmPickup', {}, '订单当前状态为“商家待接单”，无法出餐'],
     ['rejecting an accepted order', 2, 'cancellationOrder', { type: 1, reason: '临时闭店' }, '订单当前状态为“待出餐”，无法拒单'],
-    ['cancelling a new order', 1, 'cancellationOrder', { type: 2, reason: '临时闭店' }, '订单当前状态为“商家待接单”，无法取消订单'],
-    ['finishing a delivery order', 3, 'selfOrderOver', {}, '只有到店自取订单可由商家完成'],
     ['delivering a finished order', 4, 'updateOrderStatus', {}, '订单当前状态为“已完成”，无法确认送达'],
-  ] as const)('refuses %s with a clear message', async (_case, orderStatus, op, extra, msg) => {
+  ] as const)('refuses %s and leaves the order as it was', async (_case, orderStatus, op, extra, msg) => {
     const o = await place({ orderStatus })
     const body = { ...extra, ...(op === 'receivingOrders' ? { id: o.orderId } : { orderId: o.orderId }) }
     expect(await call(op, body)).toEqual({ code: 500, msg })
@@ -146,10 +142,11 @@ describe('the order state machine', () => {
   })
 
   it.each([
-    ['no reason', { type: 1 }, '缺少参数：reason'],
+    ['no reason', { type: 1 }, '缺少原因'],
+    ['an empty reason', { type: 1, reason: '' }, '请填写原因'],
     ['a blank reason', { type: 1, reason: '   ' }, '请填写原因'],
-    ['a reason of 16 characters', { type: 1, reason: '一二三四五六七八九十一二三四五六' }, '参数过长：reason（最多15个字符）'],
-    ['an unknown type', { type: 3, reason: '食材短缺' }, '参数超出范围：type'],
+    ['a reason of 16 characters', { type: 1, reason: '一二三四五六七八九十一二三四五六' }, '原因最多15个字'],
+    ['an unknown type', { type: 3, reason: '食材短缺' }, '取消方式超出范围'],
   ])('refuses a cancellation with %s', async (_case, extra, msg) => {
     const o = await place()
     expect(await call('cancellationOrder', { orderId: o.orderId, ...extra })).toEqual({ code: 500, msg })
@@ -160,7 +157,11 @@ describe('the order state machine', () => {
     const foreign = await place({}, 4)
     expect(await call('receivingOrders', { id: foreign.orderId })).toEqual({ code: 500, msg: '订单不存在' })
     expect(await call('receivingOrders', { id: 999999 })).toEqual({ code: 500, msg: '订单不存在' })
-    expect(await call('receivingOrders', {})).toEqual({ code: 500, msg: '缺少参数：id' })
+    expect(await call('receivingOrders', {})).toEqual({ code: 500, msg: '缺少订单' })
+    // the order's own actions and looks are kept to its merchant too
+    expect(await call('confirmPickup', { orderId: foreign.orderId })).toEqual({ code: 500, msg: '订单不存在' })
+    expect(await call('getOrderDetails', { orderId: foreign.orderId })).toEqual({ code: 500, msg: '订单不存在' })
+    expect(statusOf(foreign.orderId)).toBe(1)
   })
 })
 
@@ -177,6 +178,9 @@ describe('dev endpoints', () => {
     expect(await dev(app, '/dev/orders', { shopId: 99 })).toMatchObject({ msg: '店铺不存在：99' })
     expect(await dev(app, '/dev/orders', { shopId: 1, list: 'x' })).toMatchObject({ msg: '参数格式错误：list' })
     expect(await dev(app, '/dev/orders', { phone: '100' })).toMatchObject({ msg: '用户不存在或没有店铺：100' })
+    expect(await dev(app, '/dev/orders', { shopId: 1, mealBoxFee: '1.005' })).toMatchObject({ msg: '参数格式错误：mealBoxFee' })
+    expect(await dev(app, '/dev/orders', { shopId: 1, list: [{ commodityName: '粥', unitPrice: -2 }] })).toMatchObject({ msg: '参数格式错误：unitPrice' })
+    expect(await dev(app, '/dev/orders', { shopId: 1, count: 201 })).toMatchObject({ msg: '参数超出范围：count' })
   })
 })
 

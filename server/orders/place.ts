@@ -3,7 +3,7 @@
 import type { Db } from '../db/database'
 import { timeText } from '../services'
 import { OpError } from '../envelope'
-import { int, text, type Fields } from '../fields'
+import { parseYuan } from '../../src/contract/money'
 import { completion } from './machine'
 import { DEMO_PROOFS, DEMO_REASONS, fileRefund } from './refunds'
 
@@ -56,7 +56,12 @@ export const MENU: PlaceLine[] = [
 const NAMES = ['周同学', '吴同学', '郑同学', '孙同学', '钱同学', '冯同学', '何同学', '许同学', '韩同学', '杨同学']
 const PLACES = ['大学城北区3栋502', '南区6栋218', '图书馆东门', '第二教学楼A座', '西苑11栋快递点', '研究生公寓2号楼']
 
-const cents = (yuan: number) => Math.round(yuan * 100)
+/** The cents of an amount in yuan; an amount of more than two decimals is no amount. */
+function cents(yuan: number, name: string): number {
+  const c = parseYuan(yuan)
+  if (c === undefined) throw new OpError(`参数格式错误：${name}`)
+  return c
+}
 const at = (now: Date, minutes: number) => timeText(new Date(now.getTime() + minutes * 60_000))
 const pick = <T>(list: readonly T[], random: () => number): T => list[Math.floor(random() * list.length) % list.length]
 
@@ -78,9 +83,10 @@ export function placeOrder(db: Db, shopId: number, now: Date, input: PlaceOrder 
   const status = input.orderStatus ?? 1
   const type = input.orderType ?? 0
   const lines = input.list?.length ? input.list : [pick(MENU, random)]
-  const goods = lines.reduce((sum, l) => sum + cents(l.unitPrice) * (l.productQuantity ?? 1), 0)
-  const mealBox = cents(input.mealBoxFee ?? 0)
-  const voucher = cents(input.shopVoucherFee ?? 0)
+  const prices = lines.map((l) => cents(l.unitPrice, 'unitPrice'))
+  const goods = lines.reduce((sum, l, i) => sum + prices[i] * (l.productQuantity ?? 1), 0)
+  const mealBox = cents(input.mealBoxFee ?? 0, 'mealBoxFee')
+  const voucher = cents(input.shopVoucherFee ?? 0, 'shopVoucherFee')
   const income = Math.max(0, goods + mealBox - voucher)
   const paidAgo = input.paidMinutesAgo ?? 0
   const mealIn = input.mealMinutes ?? 20
@@ -137,7 +143,7 @@ export function placeOrder(db: Db, shopId: number, now: Date, input: PlaceOrder 
     row.cancel_reason = input.cancelReason ?? '临时闭店'
   }
   if (status >= 6) {
-    row.refund_total_fee_cents = input.refundTotalFee === undefined ? income : cents(input.refundTotalFee)
+    row.refund_total_fee_cents = input.refundTotalFee === undefined ? income : cents(input.refundTotalFee, 'refundTotalFee')
     if (status === 7) row.cancel_time = timeText(now)
   }
 
@@ -145,67 +151,8 @@ export function placeOrder(db: Db, shopId: number, now: Date, input: PlaceOrder 
   const id = Number(db.prepare(`INSERT INTO orders (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`).run(row).lastInsertRowid)
   const addLine = db.prepare(`INSERT INTO order_lines (order_id, commodity_pic, commodity_name, spec_attribute, product_quantity, unit_price_cents)
     VALUES (?, ?, ?, ?, ?, ?)`)
-  for (const l of lines) addLine.run(id, l.commodityPic ?? '', l.commodityName, l.specAttribute ?? '', l.productQuantity ?? 1, cents(l.unitPrice))
+  lines.forEach((l, i) => addLine.run(id, l.commodityPic ?? '', l.commodityName, l.specAttribute ?? '', l.productQuantity ?? 1, prices[i]))
   // an after-sales order has the customer's request behind it
   if (status >= 6) fileRefund(db, { ...row, id }, now, { reason: pick(DEMO_REASONS, random), proofs: DEMO_PROOFS })
   return id
-}
-
-const decimal = (body: Fields, name: string): number | undefined => {
-  const v = body[name]
-  if (v === undefined || v === null || v === '') return undefined
-  const n = Number(v)
-  if (!Number.isFinite(n) || n < 0) throw new OpError(`参数格式错误：${name}`)
-  return n
-}
-
-const optionalInt = (body: Fields, name: string, min: number, max: number): number | undefined => {
-  const n = int(body, name, { optional: true, min, max })
-  return Number.isNaN(n) ? undefined : n
-}
-
-const optionalText = (body: Fields, name: string, max: number): string | undefined =>
-  body[name] === undefined ? undefined : text(body, name, { optional: true, max })
-
-function readLines(value: unknown): PlaceLine[] | undefined {
-  if (value === undefined) return undefined
-  if (!Array.isArray(value)) throw new OpError('参数格式错误：list')
-  return value.map((entry: unknown) => {
-    if (typeof entry !== 'object' || entry === null) throw new OpError('参数格式错误：list')
-    const l = entry as Fields
-    return {
-      commodityName: text(l, 'commodityName', { max: 40 }),
-      specAttribute: optionalText(l, 'specAttribute', 60),
-      productQuantity: optionalInt(l, 'productQuantity', 1, 99),
-      unitPrice: decimal(l, 'unitPrice') ?? 0,
-      commodityPic: optionalText(l, 'commodityPic', 300),
-    }
-  })
-}
-
-/** An order as a test or a demo describes it (the app's field names, money in yuan). */
-export function readPlaceOrder(body: Fields): PlaceOrder {
-  const deliveryStatus = body.deliveryStatus === null ? null : optionalInt(body, 'deliveryStatus', -999, 5)
-  return {
-    orderStatus: optionalInt(body, 'orderStatus', 1, 9),
-    deliveryStatus,
-    orderType: optionalInt(body, 'orderType', 0, 9),
-    isRelay: optionalInt(body, 'isRelay', 0, 1),
-    cabinetIds: optionalText(body, 'cabinetIds', 200),
-    consigneeName: optionalText(body, 'consigneeName', 40),
-    consigneePhone: optionalText(body, 'consigneePhone', 20),
-    consigneeAddress: optionalText(body, 'consigneeAddress', 100),
-    deliveryName: optionalText(body, 'deliveryName', 40),
-    deliveryPhone: optionalText(body, 'deliveryPhone', 20),
-    remarks: optionalText(body, 'remarks', 100),
-    satisfyGifting: optionalText(body, 'satisfyGifting', 100),
-    mealBoxFee: decimal(body, 'mealBoxFee'),
-    shopVoucherFee: decimal(body, 'shopVoucherFee'),
-    refundTotalFee: decimal(body, 'refundTotalFee'),
-    list: readLines(body.list),
-    paidMinutesAgo: optionalInt(body, 'paidMinutesAgo', 0, 100000),
-    mealMinutes: optionalInt(body, 'mealMinutes', -100000, 100000),
-    deliverMinutes: optionalInt(body, 'deliverMinutes', -100000, 100000),
-    cancelReason: optionalText(body, 'cancelReason', 15),
-  }
 }

@@ -5,7 +5,7 @@ import type { Db } from '../db/database'
 import type { Services } from '../services'
 import { timeText, yuan } from '../services'
 import { OpError } from '../envelope'
-import type { RefundRecord } from '../../src/models/orders'
+import type { RefundRecord } from '../../src/contract/records/orders'
 import { findOrder, linesOf, type OrderRow } from './rows'
 import { pushCounters } from './notify'
 import { NO_ORDER } from './actions'
@@ -87,7 +87,7 @@ function refundOfOrder(db: Db, shopIds: number[], orderId: number): { refund: Re
   return { refund, order }
 }
 
-export function refundView(db: Db, shopIds: number[], orderId: number): RefundRecord & { refuseInfo: string } {
+export function refundView(db: Db, shopIds: number[], orderId: number): RefundRecord {
   const { refund, order } = refundOfOrder(db, shopIds, orderId)
   const lines = linesOf(db, [order.id]).get(order.id) ?? []
   const proofs = db.prepare('SELECT url FROM refund_proofs WHERE refund_id = ? ORDER BY id').pluck().all(refund.id) as string[]
@@ -107,15 +107,20 @@ export function refundView(db: Db, shopIds: number[], orderId: number): RefundRe
   }
 }
 
+/** Why the merchant may not agree to or refuse the request now; undefined while it waits for them. */
+export function decisionRefusal(refundStatus: number, orderStatus: number): string | undefined {
+  if (refundStatus === REFUND.waiting && orderStatus === 6) return undefined
+  return refundStatus === REFUND.platform ? '平台介入中，暂不能处理' : '该售后申请已处理，请勿重复操作'
+}
+
 function decide(services: Services, shopIds: number[], orderId: number, check: (refund: RefundRow) => void, to: number, refuseInfo = ''): RefundRow {
   const { db } = services
   const now = timeText(services.now())
   const { refund, order } = db.transaction(() => {
     const found = refundOfOrder(db, shopIds, orderId)
     check(found.refund)
-    if (found.refund.refund_status !== REFUND.waiting || found.order.order_status !== 6) {
-      throw new OpError(found.refund.refund_status === REFUND.platform ? '平台介入中，暂不能处理' : '该售后申请已处理，请勿重复操作')
-    }
+    const refused = decisionRefusal(found.refund.refund_status, found.order.order_status)
+    if (refused) throw new OpError(refused)
     db.prepare('UPDATE refunds SET refund_status = ?, refuse_info = ?, decided_at = ? WHERE id = ?').run(to, refuseInfo, now, found.refund.id)
     // a refunded order shows its refund time where a cancelled one shows its cancellation
     if (to === REFUND.refunded) db.prepare('UPDATE orders SET order_status = ?, cancel_time = ? WHERE id = ?').run(ORDER_STATUS_OF[to], now, found.order.id)

@@ -1,6 +1,6 @@
 // Order rows as stored, and how they travel to the app: the platform's field names, money in yuan.
 import type { Db } from '../db/database'
-import type { OrderLine, OrderRecord } from '../../src/models/orders'
+import type { OrderLine, OrderRecord } from '../../src/contract/records/orders'
 import { yuan } from '../services'
 
 export interface OrderRow {
@@ -65,7 +65,7 @@ export function lineView(l: LineRow): OrderLine {
   }
 }
 
-export function orderView(o: ShopOrderRow, lines: LineRow[]): OrderRecord & { cancelReason: string } {
+export function orderView(o: ShopOrderRow, lines: LineRow[]): OrderRecord {
   return {
     orderId: o.id,
     id: o.id,

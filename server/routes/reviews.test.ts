@@ -79,9 +79,12 @@ describe('the review list', () => {
     expect(second.rows.map((r) => r.id)).toEqual(all.slice(4, 8))
   })
 
-  it.each([['recoilState', '2'], ['evaluateType', '4'], ['evaluateType', 'x']])('refuses %s %s', async (field, value) => {
-    const res = await list({ [field]: value })
-    expect(res).toMatchObject({ code: 500, msg: expect.stringContaining(field) })
+  it.each([
+    ['recoilState', '2', '回复状态超出范围'],
+    ['evaluateType', '4', '评价类型超出范围'],
+    ['evaluateType', 'x', '评价类型超出范围'],
+  ])('refuses %s %s', async (field, value, msg) => {
+    expect(await list({ [field]: value })).toMatchObject({ code: 500, msg })
   })
 })
 
@@ -125,9 +128,14 @@ describe('replying', () => {
     expect((await detail(id)).data?.replyContent).toBe('  ')
   })
 
+  it('counts a reply as the reply box does: an emoji is one character', async () => {
+    const id = await reviewed({ overall: 5, taste: 5, packaging: 5 })
+    expect(await call('updateOrderEvaluate', { id, shopId: 1, replyContent: '👍'.repeat(500) })).toMatchObject({ code: 200 })
+  })
+
   it.each([
-    ['an empty reply', { replyContent: '' }, '参数不能为空：回复内容（replyContent）'],
-    ['an over-long reply', { replyContent: '好'.repeat(501) }, '参数过长：回复内容（replyContent）（最多500个字符）'],
+    ['an empty reply', { replyContent: '' }, '请填写回复内容'],
+    ['an over-long reply', { replyContent: '好'.repeat(501) }, '回复内容最多500个字'],
     ['another shop than the review\'s', { replyContent: '谢谢', shopId: 2 }, '该评论不属于所选店铺'],
   ])('refuses %s', async (_case, fields, msg) => {
     const id = await reviewed({ overall: 2, taste: 2, packaging: 2 })

@@ -1,60 +1,9 @@
-// The order record as every order screen reads it, its status labels and the after-sales colours.
-// Pure rules: no Vue, no I/O; the simulator uses the same labels.
+// The order records as every order screen reads them (the platform's, from the contract), their
+// status labels and the after-sales colours. Pure rules: no Vue, no I/O; the simulator uses the same labels.
 
-export type OrderId = number | string
+import type { OrderId, OrderRecord } from '@/contract/records/orders'
 
-/** One ordered product. */
-export interface OrderLine {
-  commodityPic?: string
-  commodityName?: string
-  specAttribute?: string
-  productQuantity?: number
-  unitPrice?: number | string
-}
-
-/** Money amounts are yuan, shown as the server sends them. */
-export type Money = number | string
-
-export interface OrderRecord {
-  orderId?: OrderId
-  /** History rows carry the order id here when `orderId` is absent. */
-  id?: OrderId
-  outTradeNo?: string
-  pickupNumber?: string
-  shopId?: OrderId
-  siteId?: OrderId
-  userId?: OrderId
-  shopName?: string
-  orderStatus?: number
-  deliveryStatus?: number | string | null
-  orderType?: number | string
-  isRelay?: number
-  isTimeout?: number
-  /** Comma-separated cabinet ids; empty when the order cannot go into a cabinet. */
-  cabinetIds?: string
-  consigneeName?: string
-  consigneePhone?: string
-  consigneeAddress?: string
-  deliveryName?: string
-  deliveryPhone?: string
-  list?: OrderLine[]
-  mealBoxFee?: Money
-  shopVoucherFee?: Money
-  income?: Money
-  shopIncome?: Money
-  refundTotalFee?: Money
-  satisfyGifting?: string
-  remarks?: string
-  payTime?: string
-  riderReceivingTime?: string
-  shopMealDateTime?: string
-  orderEstimatedTime?: string
-  shopMealTime?: string
-  riderPickupTime?: string
-  orderCompleteTime?: string
-  cancelTime?: string
-  timeConsuming?: string
-}
+export type { Money, OrderDetail, OrderId, OrderLine, OrderRecord, RefundLine, RefundRecord } from '@/contract/records/orders'
 
 /** What the desk writes into the orders it holds for the cards; never sent to the server. */
 export interface OrderDisplay {
@@ -64,29 +13,6 @@ export interface OrderDisplay {
 }
 
 export type ShownOrder = OrderRecord & OrderDisplay
-
-export interface RefundLine {
-  commodityPic?: string
-  commodityName?: string
-  specAttribute?: string
-  refundQuantity?: number
-  unitPrice?: Money
-}
-
-/** An after-sales record. `refundStatus` 4 waits for the merchant, 5 the platform intervenes. */
-export interface RefundRecord {
-  id?: OrderId
-  orderId?: OrderId
-  refundNo?: string
-  outTradeNo?: string
-  orderTotal?: RefundLine[]
-  mealBoxFee?: Money
-  deliveryFee?: Money
-  refundAmount?: Money
-  reason?: string
-  proofImgArray?: { proofImg?: string }[]
-  refundStatus?: number
-}
 
 /** The merchant's refusal of a refund travels as this status. */
 export const REFUND_REFUSED = 2

@@ -1,7 +1,8 @@
 // The rules of customer reviews as the merchant sees them: the list's filters, what a card shows,
 // how a score is drawn in stars, and a review marked answered without a reload.
 import { yuanText } from '@/contract/money'
-import type { ReviewListRequest, ReviewProduct, ReviewRecord } from '@/contract/operations/reviews'
+import type { OperationRequest } from '@/contract/operations'
+import type { ReviewProduct, ReviewRecord } from '@/contract/operations/reviews'
 import { sameId } from './orders'
 
 export interface MenuEntry {
@@ -23,7 +24,7 @@ export const REVIEW_KIND_MENU: readonly MenuEntry[] = [
 ]
 
 /** The list's filters as they travel: "all" is empty text, a reply state counts from 0. */
-export function reviewFilters(replyState: number, kind: number): Pick<ReviewListRequest, 'recoilState' | 'evaluateType'> {
+export function reviewFilters(replyState: number, kind: number): Required<Pick<OperationRequest<'getEvaluateInfoList'>, 'recoilState' | 'evaluateType'>> {
   return {
     recoilState: replyState === 1 || replyState === 2 ? ((replyState - 1) as 0 | 1) : '',
     evaluateType: kind === 1 || kind === 2 || kind === 3 ? kind : '',

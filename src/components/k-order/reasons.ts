@@ -16,8 +16,3 @@ export const QUICK_REASONS: readonly string[] = [
   '\u200C特殊节日/活动限制',
   '用户申请取消',
 ]
-
-export const REASON_MAX = 15
-
-/** Characters as a person counts them (the invisible mark counts as one). */
-export const reasonLength = (text: string) => [...text].length

@@ -1,7 +1,7 @@
 // The order cards' actions: accept, the confirmed steps, the reason request to the host, the phone
 // icons and the ways into the detail and delivery screens, and the card's "on its way" flag.
-import { shallowReactive } from 'vue'
-import { api, errorFun, toast } from '@/core/api'
+import { api, toast } from '@/core/api'
+import { useAction } from '@/core/useAction'
 import { useSession } from '@/core/session'
 import { ui } from '@/platform/ui'
 import { dialer } from '@/platform/device'
@@ -16,42 +16,38 @@ export interface CardsHost {
   showMo(payload: ShowMoPayload): void
 }
 
+type Send = (id: OrderId) => Promise<{ msg?: string }>
+
+/** One card's actions; a card draws one order, so the card's action is its order's. */
 export function useOrderActions(mode: () => string, host: CardsHost) {
   const session = useSession()
-  /** The orders whose action is on its way: a second tap meanwhile sends nothing. */
-  const busy = shallowReactive(new Set<OrderId>())
-
   const id = (order: ShownOrder): OrderId => orderIdOf(order) ?? ''
-  const isBusy = (order: ShownOrder) => busy.has(id(order))
 
-  async function run(order: ShownOrder, send: (id: OrderId) => Promise<{ msg?: string }>, toastMsg: boolean): Promise<void> {
-    const key = id(order)
-    if (busy.has(key)) return
-    busy.add(key)
-    try {
-      const res = await send(key)
-      if (toastMsg) toast(res.msg || '操作成功')
-      host.refresh(order)
-    } catch (failure) {
-      errorFun(failure)
-    } finally {
-      busy.delete(key)
-    }
-  }
+  // while the card's action is on its way, a second tap sends nothing
+  const sending = useAction(
+    async (order: ShownOrder, send: Send, toastMsg: boolean) => ({ order, toastMsg, res: await send(id(order)) }),
+    {
+      success: ({ order, toastMsg, res }) => {
+        if (toastMsg) toast(res.msg || '操作成功')
+        host.refresh(order)
+      },
+    },
+  )
+  const run = (order: ShownOrder, send: Send, toastMsg: boolean) => sending.run(order, send, toastMsg)
 
   function accept(order: ShownOrder): Promise<void> {
     const relay = Number(order.isRelay) === 1
     return run(order, (orderId) => (relay ? api.receivingRelayOrders({ id: orderId }) : api.receivingOrders({ id: orderId })), true)
   }
 
-  const SEND: Record<ConfirmedAction, (orderId: OrderId) => Promise<{ msg?: string }>> = {
+  const SEND: Record<ConfirmedAction, Send> = {
     mealReady: (orderId) => api.confirmPickup({ orderId }),
     finish: (orderId) => api.selfOrderOver({ orderId }),
     delivered: (orderId) => api.updateOrderStatus({ orderId }),
   }
 
   async function confirm(order: ShownOrder, action: ConfirmedAction): Promise<void> {
-    if (isBusy(order)) return
+    if (sending.busy.value) return
     const yes = await ui.modal({ title: ' ', content: CONFIRM_TEXTS[action], confirmText: '确定', confirmColor: session.v_mColor })
     if (yes) await run(order, SEND[action], false)
   }
@@ -88,5 +84,5 @@ export function useOrderActions(mode: () => string, host: CardsHost) {
     }
   }
 
-  return { isBusy, accept, confirm, askReason, call, open, toPhoto, toCabinet, press }
+  return { busy: sending.busy, accept, confirm, askReason, call, open, toPhoto, toCabinet, press }
 }

@@ -1,7 +1,8 @@
 // The reject and cancel flow a screen of order cards hosts once: a card's "拒单" or "取消订单" opens
 // the reason sheet for its order, and a sent reason tells the host that the order is done with here.
-import { onScopeDispose, reactive, ref, type Ref } from 'vue'
-import { api, errorFun, toast } from '@/core/api'
+import { onScopeDispose, reactive, type Ref } from 'vue'
+import { api, toast } from '@/core/api'
+import { useAction } from '@/core/useAction'
 import { sameId, type OrderId } from '@/models/orders'
 import type { ShowMoPayload } from './types'
 
@@ -23,7 +24,6 @@ export interface OrderFlowOptions<C> {
 
 export function useOrderFlow<C = undefined>(opts: OrderFlowOptions<C>) {
   const reason = reactive<PendingReason<C>>({ open: false, text: '', orderId: undefined, type: 1, ind: -1, at: undefined }) as PendingReason<C>
-  const sending = ref(false)
   let clearReason: ReturnType<typeof setTimeout> | undefined
 
   function askReason(payload: ShowMoPayload, ind = -1, at?: C): void {
@@ -42,8 +42,18 @@ export function useOrderFlow<C = undefined>(opts: OrderFlowOptions<C>) {
     }, 1000)
   }
 
+  const sending = useAction(
+    async (orderId: OrderId, type: 1 | 2, text: string, ind: number, at: C | undefined) => ({ orderId, at, res: await api.cancellationOrder({ orderId, type, reason: text, ind }) }),
+    {
+      success: ({ orderId, at, res }) => {
+        toast(res.msg || '操作成功')
+        opts.done(orderId, at)
+      },
+    },
+  )
+
   async function submitReason(): Promise<void> {
-    if (sending.value) return
+    if (sending.busy.value) return
     if (reason.orderId === undefined || reason.orderId === '') {
       toast('数据错误！')
       return
@@ -52,23 +62,15 @@ export function useOrderFlow<C = undefined>(opts: OrderFlowOptions<C>) {
       toast('请填写您原因！')
       return
     }
-    sending.value = true
     const { orderId, type, ind, at, text } = reason
-    try {
-      const res = await api.cancellationOrder({ orderId, type, reason: text, ind })
-      toast(res.msg || '操作成功')
-      opts.done(orderId, at)
-    } catch (failure) {
-      errorFun(failure)
-    } finally {
-      sending.value = false
-    }
+    await sending.run(orderId, type, text, ind, at)
+    // sent or refused, the sheet closes: a refused order has moved on meanwhile
     closeReason()
   }
 
   onScopeDispose(() => clearTimeout(clearReason))
 
-  return { reason, sending, askReason, closeReason, submitReason }
+  return { reason, sending: sending.busy, askReason, closeReason, submitReason }
 }
 
 /** What the reason sheet reads and calls of a flow. */

@@ -1,6 +1,7 @@
 // The voucher sheet's rules: who it may be opened for, the calendar's bounds, the amount floor and
 // the checks before sending. Pure, so they are tested apart from the sheet.
-import type { OrderId } from '@/models/orders'
+import type { OrderId } from '@/contract/records/orders'
+import { parseYuan } from '@/contract/money'
 
 /** Whom the voucher is for: the customer, the shop, the site and the order it makes up for. */
 export interface CouponTarget {
@@ -39,10 +40,11 @@ export function calendarBounds(created: Date): { minDate: Date; maxDate: Date } 
   return { minDate, maxDate: new Date(last.getFullYear(), last.getMonth(), last.getDate()) }
 }
 
-/** An amount below 0.01, an emptied field included, becomes 0.01. */
+/** An amount below 0.01, an emptied field included, becomes 0.01; its cents are read from the text. */
 export function floorAmount(value: string): string {
-  const n = Number(value)
-  return value.trim() === '' || !Number.isFinite(n) || n < 0.01 ? MIN_REDUCTION : value
+  // decimals past the second are worth nothing: 0.009 is below a cent
+  const cents = parseYuan(value, { truncate: true })
+  return cents === undefined || cents < 1 ? MIN_REDUCTION : value
 }
 
 /** The calendar's choice as year-month-day text. */

@@ -1,4 +1,4 @@
-// Customer reviews and the replies to them.
+// Customer reviews and the replies to them. What each takes is its schema in `../requests/reviews`.
 import type { Id } from '../records'
 import { form, json, query, type OperationDescriptor } from './define'
 
@@ -51,23 +51,6 @@ export interface ReviewDetail {
   siteId?: Id
   [field: string]: unknown
 }
-
-/** The list's filters: empty text for all; 0 not replied, 1 replied; 1 bad, 2 middling, 3 good. */
-export interface ReviewListRequest {
-  recoilState: '' | 0 | 1
-  evaluateType: '' | 1 | 2 | 3
-  pageNum: number
-  pageSize: number
-}
-
-export interface ReplyRequest {
-  id: Id
-  replyContent: string
-  shopId: Id
-}
-
-/** The longest reply the platform keeps. */
-export const REPLY_MAX = 500
 
 export const reviewOperations = {
   /** The rows travel at the top level of the envelope (`rows`, `total`). */

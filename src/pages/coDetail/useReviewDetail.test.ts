@@ -43,6 +43,15 @@ describe('the review detail', () => {
     expect(state.reply.value).toBe('模板一')
   })
 
+  it('keeps a reply within the 500 characters the platform takes, an emoji counted as one', () => {
+    const { state } = start()
+    state.reply.value = '👍'.repeat(499) + '好吗'
+    expect([...state.reply.value]).toHaveLength(500)
+    expect(state.reply.value.endsWith('👍好')).toBe(true)
+    emitEvent('returnReply', { reply: '谢'.repeat(600) })
+    expect(state.reply.value).toBe('谢'.repeat(500))
+  })
+
   it('sends nothing before the review has come, nor while the reply is empty', async () => {
     const { state } = start()
     state.reply.value = '好的'

@@ -12,19 +12,25 @@ vi.mock('@/core/api', () => ({
 }))
 const uploads: { resolve: (url: string) => void }[] = []
 vi.mock('@/core/fileUpload', () => ({ uploadToPlatform: () => new Promise<string>((resolve) => { uploads.push({ resolve }) }) }))
-vi.mock('@/core/navigation', () => ({ navigateBack: vi.fn(), navigateTo: vi.fn() }))
-vi.mock('@/core/events', () => ({ emitEvent: vi.fn() }))
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn() }))
+vi.mock('@/core/navigation', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateTo: vi.fn() }))
 
-const { readBackNum, readReqParam, useDelivers, LEAVE_AFTER_MS } = await import('./useDelivers')
+const { readReqParam, useDelivers, LEAVE_AFTER_MS } = await import('./useDelivers')
 const { useCabinet, LOCKED } = await import('./useCabinet')
 const { toast, errorFun } = await import('@/core/api')
-const { navigateBack, navigateTo } = await import('@/core/navigation')
-const { emitEvent } = await import('@/core/events')
+const { navigateBack } = await import('@/platform/navigator')
+const { navigateTo } = await import('@/core/navigation')
+const { emitEvent, onEvent } = await import('@/core/events')
+
+// what the screens tell the desk
+const told: unknown[] = []
+onEvent('refreshOrder', (e) => told.push(e))
 
 beforeEach(() => {
   setActivePinia(createPinia())
   sent.length = 0
   uploads.length = 0
+  told.length = 0
   answer = () => Promise.resolve({ code: 200, msg: '' })
   vi.clearAllMocks()
   // the answers still settle on their own: only the screen's delays wait for the test
@@ -39,18 +45,14 @@ describe('the query of photo delivery', () => {
   ])('reqParam %j → %j', (text, fields) => {
     expect(readReqParam(text)).toEqual(fields)
   })
-
-  it.each([[undefined, 1], ['', 1], ['2', 2], ['0', 1], ['x', 1], ['1.5', 1]])('backNum %j → %i', (text, n) => {
-    expect(readBackNum(text)).toBe(n)
-  })
 })
 
 describe('photo delivery', () => {
   const file = (name: string) => new File(['x'], name, { type: 'image/png' })
 
-  it('sends the finished pictures only, with the note and the extra fields, then goes back as told', async () => {
+  it('sends the finished pictures only, with the note and the extra fields, then goes back once', async () => {
     const d = useDelivers()
-    d.start({ id: '7', backNum: '2', reqParam: '{"deviceId":"20231","describes":"柜子"}' })
+    d.start({ id: '7', reqParam: '{"deviceId":"20231","describes":"柜子"}' })
     const a = { file: file('a.png') }
     const b = { file: file('b.png') }
     d.photos.value = [a, b]
@@ -61,9 +63,15 @@ describe('photo delivery', () => {
     d.note.value = '室友代收'
     await d.confirm()
     expect(sent).toEqual([{ name: 'updateOrderStatus', body: { orderId: '7', photoList: ['http://127.0.0.1/uploads/a.png'], describes: '柜子', deviceId: '20231' } }])
-    expect(emitEvent).toHaveBeenCalledWith('refreshOrder', { id: '7' })
-    vi.advanceTimersByTime(LEAVE_AFTER_MS)
-    expect(navigateBack).toHaveBeenCalledWith(2)
+    expect(told).toEqual([{ id: '7' }])
+    // on its way out the confirmation is not sent again
+    await d.confirm()
+    expect(sent).toHaveLength(1)
+    vi.advanceTimersByTime(LEAVE_AFTER_MS - 1)
+    expect(navigateBack).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
+    expect(navigateBack).toHaveBeenCalledWith(1)
   })
 
   it('refuses without a finished picture, and stays with its pictures on a failure', async () => {
@@ -80,8 +88,9 @@ describe('photo delivery', () => {
     answer = () => Promise.reject({ code: 500, msg: '订单已取消，无法确认送达' })
     await d.confirm()
     expect(errorFun).toHaveBeenCalled()
-    expect(emitEvent).not.toHaveBeenCalled()
+    expect(told).toEqual([])
     expect(d.photos.value).toHaveLength(1)
+    expect(d.sending.value).toBe(false)
   })
 })
 
@@ -106,11 +115,12 @@ describe('cabinet drop-off', () => {
     c.confirm()
     await flushPromises()
     expect(sent[1]).toEqual({ name: 'updateOrderStatus', body: { orderId: '9', deviceId: '20231', slotNumber: '3', cabinetCode: '"CC-doer-20231"' } })
-    expect(emitEvent).toHaveBeenCalledWith('refreshOrder', { id: '9' })
+    expect(told).toEqual([{ id: '9' }])
+    vi.advanceTimersByTime(0)
     expect(navigateBack).toHaveBeenCalledWith(1)
   })
 
-  it('hands a photo delivery the compartment and tells it to go back past the cabinet screen', async () => {
+  it('hands a photo delivery the compartment, and goes too once that delivered the order', async () => {
     const c = useCabinet()
     c.start(query)
     c.askOpen()
@@ -119,7 +129,15 @@ describe('cabinet drop-off', () => {
     c.askPhoto()
     c.confirm()
     expect(navigateTo).toHaveBeenCalledWith('pages/delivers/delivers', {
-      id: '9', backNum: 2, reqParam: JSON.stringify({ deviceId: '20231', slotNumber: '3', cabinetCode: '"CC-doer-20231"' }),
+      id: '9', reqParam: JSON.stringify({ deviceId: '20231', slotNumber: '3', cabinetCode: '"CC-doer-20231"' }),
     })
+    // back without delivering (the photo screen cancelled), or after another order's delivery: it stays
+    c.returned()
+    emitEvent('refreshOrder', { id: '10' })
+    c.returned()
+    expect(navigateBack).not.toHaveBeenCalled()
+    emitEvent('refreshOrder', { id: 9 })
+    c.returned()
+    expect(navigateBack).toHaveBeenCalledWith(1)
   })
 })

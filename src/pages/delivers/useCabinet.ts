@@ -1,12 +1,14 @@
 // Cabinet drop-off: pick a cabinet and a compartment size, have a door opened, put the order in,
-// then confirm directly or through photo delivery. Once a door is open the choice is locked.
+// then confirm directly or through photo delivery. Once a door is open the choice is locked; once the
+// order is delivered, by either way, the screen has nothing left to do and goes.
 import { computed, reactive, ref, shallowRef } from 'vue'
-import { api, errorFun, toast } from '@/core/api'
+import { api, toast } from '@/core/api'
+import { useAction } from '@/core/useAction'
 import { useSession } from '@/core/session'
-import { emitEvent } from '@/core/events'
+import { emitEvent, useAppEvent } from '@/core/events'
 import { navigateBack, navigateTo } from '@/core/navigation'
 import type { DeviceSlot } from '@/contract/operations/orders'
-import type { OrderRecord } from '@/models/orders'
+import { sameId, type OrderRecord } from '@/models/orders'
 import { bigSlot, cabinetList, type Cabinet, type SlotSize } from '@/models/cabinet'
 import type { Query } from '@/platform/page'
 
@@ -37,8 +39,10 @@ export function useCabinet() {
   const pending = ref<PendingKind>(0)
   const dialog = reactive({ open: false, text: '' })
   const pickerOpen = ref(false)
-  const busy = ref(false)
   const opened = computed(() => slot.value !== undefined)
+  let delivered = false
+  // the photo delivery this screen opened tells of its order so
+  useAppEvent('refreshOrder', (e) => { if (sameId(e.id, order.value.orderId)) delivered = true })
 
   function start(query: Query): void {
     order.value = readOrder(query)
@@ -73,53 +77,54 @@ export function useCabinet() {
   const askPhoto = () => ask(DROP_QUESTION, 1)
   const askDirect = () => ask(DROP_QUESTION, 2)
 
-  async function openDoor(): Promise<void> {
+  const opening = useAction(
+    (cabinet: Cabinet) => api.getPreAllocatedDeviceSlot({
+      deviceId: cabinet.value,
+      bigSlot: bigSlot(cabinet.value, size.value),
+      userPhone: order.value.consigneePhone ?? '',
+      deliveryPhone: session.v_user.phone ?? '',
+    }),
+    { success: (res) => { if (res.data) slot.value = res.data } },
+  )
+
+  const delivering = useAction(
+    async (cabinet: Cabinet, s: DeviceSlot) => {
+      const orderId = order.value.orderId ?? ''
+      await api.updateOrderStatus({ orderId, ...cabinetFields(cabinet, s) })
+      return orderId
+    },
+    { success: (id) => emitEvent('refreshOrder', { id }), back: 0 },
+  )
+
+  const busy = computed(() => opening.busy.value || delivering.busy.value)
+
+  function openDoor(): void {
     const cabinet = chosen.value
-    if (!cabinet || busy.value) return
-    busy.value = true
-    try {
-      const res = await api.getPreAllocatedDeviceSlot({
-        deviceId: cabinet.value,
-        bigSlot: bigSlot(cabinet.value, size.value),
-        userPhone: order.value.consigneePhone ?? '',
-        deliveryPhone: session.v_user.phone ?? '',
-      })
-      if (res.data) slot.value = res.data
-    } catch (failure) {
-      errorFun(failure)
-    } finally {
-      busy.value = false
-    }
+    if (cabinet && !busy.value) void opening.run(cabinet)
   }
 
-  async function deliverDirect(cabinet: Cabinet, s: DeviceSlot): Promise<void> {
-    if (busy.value) return
-    busy.value = true
-    const orderId = order.value.orderId ?? ''
-    try {
-      await api.updateOrderStatus({ orderId, ...cabinetFields(cabinet, s) })
-      emitEvent('refreshOrder', { id: orderId })
-      navigateBack(1)
-    } catch (failure) {
-      errorFun(failure)
-    } finally {
-      busy.value = false
-    }
+  function deliverDirect(cabinet: Cabinet, s: DeviceSlot): void {
+    if (!busy.value) void delivering.run(cabinet, s)
+  }
+
+  /** Shown again: back from a photo delivery that delivered the order, this screen goes too. */
+  function returned(): void {
+    if (delivered) navigateBack(1)
   }
 
   /** The dialog's confirmation, acting on what is pending. */
   function confirm(): void {
     dialog.open = false
     const cabinet = chosen.value
-    if (pending.value === 0) return void openDoor()
+    if (pending.value === 0) return openDoor()
     const s = slot.value
     if (!cabinet || !s) return
     if (pending.value === 1) {
-      navigateTo('pages/delivers/delivers', { id: order.value.orderId, backNum: 2, reqParam: JSON.stringify(cabinetFields(cabinet, s)) })
+      navigateTo('pages/delivers/delivers', { id: order.value.orderId, reqParam: JSON.stringify(cabinetFields(cabinet, s)) })
     } else {
-      void deliverDirect(cabinet, s)
+      deliverDirect(cabinet, s)
     }
   }
 
-  return { order, cabinets, chosen, size, slot, pending, dialog, pickerOpen, opened, busy, start, openPicker, pickCabinet, pickSize, askOpen, askPhoto, askDirect, confirm }
+  return { order, cabinets, chosen, size, slot, pending, dialog, pickerOpen, opened, busy, start, openPicker, pickCabinet, pickSize, askOpen, askPhoto, askDirect, confirm, returned }
 }

@@ -1,15 +1,14 @@
 // Photo delivery: up to three pictures, each uploaded as soon as it is added, a short note, and the
 // confirmation with the finished pictures only. After it the desk drops the order and the screen
-// goes back as many screens as it was told (past the cabinet screen, when that opened it).
+// goes back (a cabinet screen that opened it then leaves as well, its order being delivered).
 import { ref, toRaw } from 'vue'
 import type { UploaderFileListItem } from 'vant'
-import { api, errorFun, toast } from '@/core/api'
+import { api, toast } from '@/core/api'
+import { useAction } from '@/core/useAction'
 import { uploadToPlatform } from '@/core/fileUpload'
 import { emitEvent } from '@/core/events'
-import { navigateBack } from '@/core/navigation'
 import type { Query } from '@/platform/page'
 
-export const NOTE_MAX = 30
 export const MAX_PHOTOS = 3
 export const QUICK_NOTES = ['放宿舍门口', '室友代收', '宿管处'] as const
 export const LEAVE_AFTER_MS = 800
@@ -25,26 +24,26 @@ export function readReqParam(text: string | undefined): Record<string, unknown> 
   }
 }
 
-export function readBackNum(text: string | undefined): number {
-  const n = Number(text)
-  return Number.isInteger(n) && n >= 1 ? n : 1
-}
-
 export function useDelivers() {
   const note = ref('')
   const photos = ref<UploaderFileListItem[]>([])
-  const sending = ref(false)
   // the stored address of each finished picture, by the file the merchant picked
   const stored = new Map<File, string>()
   let orderId = ''
   let extra: Record<string, unknown> = {}
-  let backNum = 1
 
   function start(query: Query): void {
     orderId = query.id ?? ''
     extra = readReqParam(query.reqParam)
-    backNum = readBackNum(query.backNum)
   }
+
+  const sending = useAction(
+    async (photoList: string[]) => {
+      await api.updateOrderStatus({ orderId, photoList, describes: note.value, ...extra })
+      return orderId
+    },
+    { success: (id) => emitEvent('refreshOrder', { id }), back: LEAVE_AFTER_MS },
+  )
 
   function upload(item: UploaderFileListItem): void {
     const file = item.file && toRaw(item.file)
@@ -77,22 +76,14 @@ export function useDelivers() {
   }
 
   async function confirm(): Promise<void> {
-    if (sending.value) return
+    if (sending.busy.value) return
     const photoList = finished()
     if (photoList.length === 0) {
       toast('至少需要上传一张照片')
       return
     }
-    sending.value = true
-    try {
-      await api.updateOrderStatus({ orderId, photoList, describes: note.value, ...extra })
-      emitEvent('refreshOrder', { id: orderId })
-      setTimeout(() => navigateBack(backNum), LEAVE_AFTER_MS)
-    } catch (failure) {
-      errorFun(failure)
-      sending.value = false
-    }
+    await sending.run(photoList)
   }
 
-  return { note, photos, sending, start, afterRead, confirm, finished }
+  return { note, photos, sending: sending.busy, start, afterRead, confirm, finished }
 }

@@ -9,12 +9,12 @@ vi.mock('@/core/api', () => ({
   errorFun: vi.fn(),
   toast: vi.fn(),
 }))
-vi.mock('@/core/navigation', () => ({ navigateBack: vi.fn() }))
+vi.mock('@/platform/navigator', async (importOriginal) => ({ ...(await importOriginal<object>()), navigateBack: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ui: { modal: vi.fn(() => Promise.resolve(true)) } }))
 
 const { useRefund, LEAVE_AFTER_MS } = await import('./useRefund')
 const { toast, errorFun } = await import('@/core/api')
-const { navigateBack } = await import('@/core/navigation')
+const { navigateBack } = await import('@/platform/navigator')
 const { ui } = await import('@/platform/ui')
 
 const RECORD = { id: 3, orderId: 9, refundNo: 'RF1', outTradeNo: 'LV9', refundStatus: 4 }
@@ -73,5 +73,17 @@ describe('agreeing to a refund', () => {
     await r.agree()
     expect(ui.modal).toHaveBeenLastCalledWith(expect.objectContaining({ title: '确认退款', content: '请确认是否同意退款?', confirmText: '确认' }))
     expect(sent).toEqual([{ name: 'shopNotarizeRefund', body: { orderId: 9, refundNo: 'RF1', outTradeNo: 'LV9' } }])
+  })
+
+  it('decides once: while the screen leaves after an agreement, neither answer sends again', async () => {
+    const r = useRefund(() => RECORD)
+    await r.agree()
+    expect(r.deciding.value).toBe(true)
+    await r.agree()
+    r.refuseText.value = '餐品完好'
+    await r.refuse()
+    expect(sent.map((s) => s.name)).toEqual(['shopNotarizeRefund'])
+    vi.advanceTimersByTime(LEAVE_AFTER_MS)
+    expect(navigateBack).toHaveBeenCalledTimes(1)
   })
 })
