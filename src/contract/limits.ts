@@ -19,7 +19,7 @@ export const limits = {
   refuseInfo: limit('拒绝理由', 200, 1),
   cancelReason: limit('原因', 15, 1),
   searchTerm: limit('搜索内容', 40),
-  deliveryNote: limit('配送说明', 30),
+  deliveryNote: limit('送达备注', 30),
   productName: limit('商品名称', 30, 1),
   typeName: limit('分类名称', 8, 1),
   specName: limit('规格名称', 8, 1),
