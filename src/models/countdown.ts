@@ -1,19 +1,10 @@
 // The desk's remaining-time texts: how long until the meal (or the delivery) is due, or how far past.
+import { parseDateTime } from '@/contract/dates'
 import type { CardMode } from './desk'
 import { refundText, asNumber, type OrderDisplay, type ShownOrder } from './orders'
 
-/**
- * Reads an order time ("YYYY-MM-DD hh:mm:ss", "/" also between the date parts, the time part may be
- * missing) as local time. Anything that does not make a valid date gives undefined.
- */
-export function parseOrderTime(text: unknown): Date | undefined {
-  if (typeof text !== 'string' || text.trim() === '') return undefined
-  const parts = text.trim().split(/[-/ :]+/).map(Number)
-  if (parts.length < 3 || parts.some((p) => !Number.isInteger(p))) return undefined
-  const [y, mo, d, h = 0, mi = 0, s = 0] = parts
-  const date = new Date(y, mo - 1, d, h, mi, s)
-  return Number.isNaN(date.getTime()) ? undefined : date
-}
+/** Reads an order time as local time; anything that names no valid date gives undefined. */
+export const parseOrderTime = parseDateTime
 
 /** "1天1小时", "1小时1分钟", "25分钟": the non-zero parts of a number of minutes. */
 export function spanText(minutes: number): string {
