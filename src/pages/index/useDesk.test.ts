@@ -189,7 +189,7 @@ describe('counters', () => {
   })
 
   it('does not change the counters when a card leaves', async () => {
-    desk.badges.take({ waitNum: 2 })
+    desk.sync.onCounters({ waitNum: 2 })
     void desk.lists.loadTab(0)
     last().resolve(waiting(orders(2)))
     await flush()
@@ -362,6 +362,21 @@ describe('the new-order badge', () => {
     last('getWaitingOrderList').resolve(waiting(orders(n)))
     await flush()
     expect(desk.badges.counts.value[0]).toBe(badge)
+  })
+
+  it.each([
+    ['a counter push', () => desk.sync.onCounters({ waitNum: 20 })],
+    ['the counters of another tab\'s first page', async () => {
+      void desk.lists.loadTab(1)
+      last('getOrders').resolve(page([], { waitNum: 20 }))
+      await flush()
+    }],
+  ])('keeps the count that %s told over the waiting list\'s own', async (_, told) => {
+    await told()
+    void desk.lists.loadTab(0)
+    last('getWaitingOrderList').resolve(waiting(orders(3)))
+    await flush()
+    expect(desk.badges.counts.value[0]).toBe(20)
   })
 })
 
