@@ -1,7 +1,7 @@
 import { defineConfig } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import Components from 'unplugin-vue-components/vite'
-import { VantResolver } from '@vant/auto-import-resolver'
+import { componentOptions } from './scripts/components-dts.ts'
 import { preloadEntryScreen } from './scripts/preload-entry-screen.ts'
 import { inlineScript, pageScriptHashes } from './scripts/inline-script.ts'
 import { localFonts } from './scripts/local-fonts.ts'
@@ -13,8 +13,10 @@ const simulator = process.env.LARKVALE_SIMULATOR ?? 'http://127.0.0.1:8080'
 export default defineConfig({
   plugins: [
     vue(),
-    // Vant controls are imported on demand, each with its own styles.
-    Components({ resolvers: [VantResolver()], dts: 'src/types/components.d.ts' }),
+    // Vant controls are imported on demand, each with its own styles. The declarations of what the
+    // templates use are written here and by the typecheck's first step (never kept in git); the
+    // unit tests need none, and leave the typecheck's file alone.
+    Components({ ...componentOptions(), ...(process.env.VITEST ? { dts: false } : {}) }),
     localFonts(),
     preloadEntryScreen({ signedIn: '/src/pages/index/index.vue', signedOut: '/src/pages/login/login.vue' }),
     // with a held session, the start-up reads leave while the main scripts still download

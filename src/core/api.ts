@@ -1,5 +1,5 @@
-// The app's one ApiClient, wired to the browser platform. The session store binds itself here
-// (bindSession) when it loads, so this module needs nothing of the store's.
+// The app's one ApiClient, wired to the browser platform. The app binds the session store to it at
+// start (`bindSession` in main.ts), so this module needs nothing of the store's.
 import { request } from '@/platform/http'
 import { ui } from '@/platform/ui'
 import { config } from '@/config'

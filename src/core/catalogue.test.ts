@@ -1,5 +1,5 @@
 import { describe, it, expect } from 'vitest'
-import { createCatalogue } from './catalogue'
+import { createCatalogue, type Catalogue } from './catalogue'
 import { operations } from '@/contract/operations'
 import type { ApiClient } from './transport'
 
@@ -28,22 +28,32 @@ describe('catalogue', () => {
     }
   })
 
-  it.each([
-    ['getAppVersion sends type 2 whatever the caller passes', 'getAppVersion', { type: 4, x: 1 }, { type: 2 }],
-    ['send_validate sends type "1" over the caller\'s', 'send_validate', { phone: '13800000000', type: 3 }, { phone: '13800000000', type: '1' }],
-    ['getContactsPhone sends only the stamped fields', 'getContactsPhone', { x: 1 }, {}],
-    ['getAllShopBalance sends only the stamped fields', 'getAllShopBalance', { x: 1 }, {}],
-    ['getEvaluateInfoDetails sends the caller\'s fields as a query', 'getEvaluateInfoDetails', { id: 5 }, { id: 5 }],
-  ])('%s', (_name, op, body, sent) => {
+  it.each<[string, (api: Catalogue) => unknown, unknown]>([
+    ['getAppVersion sends type 2 whatever the caller passes',
+      // @ts-expect-error the caller's type is one the schema refuses: the operation sends its own
+      (api) => api.getAppVersion({ type: 4 }), { type: 2 }],
+    ['send_validate sends type "1" with the caller\'s phone', (api) => api.send_validate({ phone: '13800000000' }), { phone: '13800000000', type: '1' }],
+    ['send_validate sends type "1" over the caller\'s',
+      // @ts-expect-error the caller's type is one the schema refuses: the operation sends its own
+      (api) => api.send_validate({ phone: '13800000000', type: 3 }), { phone: '13800000000', type: '1' }],
+    ['getContactsPhone sends only the stamped fields',
+      // @ts-expect-error a field the operation does not take is not sent
+      (api) => api.getContactsPhone({ x: 1 }), {}],
+    ['getAllShopBalance sends only the stamped fields',
+      // @ts-expect-error a field the operation does not take is not sent
+      (api) => api.getAllShopBalance({ x: 1 }), {}],
+    ['getEvaluateInfoDetails sends the caller\'s fields as a query', (api) => api.getEvaluateInfoDetails({ id: 5 }), { id: 5 }],
+  ])('%s', (_name, call, sent) => {
     const { api, calls } = recorder()
-    void (api as unknown as Record<string, (b: unknown) => Promise<unknown>>)[op](body)
+    void call(api)
     expect(calls[0].data).toEqual(sent)
   })
 
   it('a list body travels as a list', () => {
     const { api, calls } = recorder()
-    void api.addReduction([{ sufficient: '20', reduction: '5' }])
-    expect(calls[0].data).toEqual([{ sufficient: '20', reduction: '5' }])
+    const tier = { sufficient: '20', reduction: '5', startDate: '2026-03-01', endDate: '2026-03-31', shopId: 11 }
+    void api.addReduction([tier])
+    expect(calls[0].data).toEqual([tier])
   })
 
   it('getDict is a GET on the dictionary path followed by its type', () => {
@@ -60,8 +70,9 @@ describe('catalogue', () => {
 
   it('does not change the record the caller keeps', () => {
     const { api } = recorder()
-    const body = { phone: '1', type: 9 }
+    // the operation sets its own type: the caller's record must not get it
+    const body = { phone: '13800000000' }
     void api.send_validate(body)
-    expect(body).toEqual({ phone: '1', type: 9 })
+    expect(body).toEqual({ phone: '13800000000' })
   })
 })

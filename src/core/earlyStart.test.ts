@@ -3,8 +3,8 @@ import { createPinia, setActivePinia } from 'pinia'
 import { EARLY_TTL } from './earlyAnswers'
 import { deskPageForm } from '@/models/desk'
 import { earlyStart } from './earlyStart'
-import { getUser, useSession } from './session'
-import { api } from './api'
+import { getUser, sessionSource, useSession } from './session'
+import { api, bindSession } from './api'
 
 vi.mock('@/core/navigation', () => ({ reLaunch: vi.fn() }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn() } }))
@@ -25,6 +25,9 @@ const fetchStub = vi.fn((url: string, init: RequestInit) => {
   if (down) return Promise.reject(new TypeError('Failed to fetch'))
   return Promise.resolve(new Response(JSON.stringify(ANSWERS[path] ?? { code: 500, msg: '?' }), { status: 200 }))
 })
+// the app's requests are stamped from the store, as main.ts binds it at start
+bindSession(sessionSource)
+
 const flush = () => new Promise((r) => setTimeout(r, 0))
 const paths = () => sent.map((s) => s.path.replace('/api/', ''))
 

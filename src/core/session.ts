@@ -9,7 +9,7 @@ import { getClientId } from '@/platform/device'
 import { push, REFUSED_SESSION } from '@/platform/push'
 import type { DictRow, ShopRecord, UserRecord, VersionRecord } from '@/contract/records'
 import { createGate } from './gate'
-import { api, bindSession, errorFun } from './api'
+import { api, errorFun, type SessionSource } from './api'
 import { storedSession } from './storedSession'
 import { TABS, type TabEntry } from './tabs'
 import { LOGIN_ROUTE } from './routes'
@@ -47,14 +47,17 @@ export type SessionStore = ReturnType<typeof useSession>
 
 const idOf = (record: { id?: unknown } | undefined) => record?.id
 
-// the transport reads the session for each request it stamps
-bindSession({
+/**
+ * What the transport reads of the session for each request it stamps, and how it ends a session
+ * the platform refused. The app binds it at start (`bindSession(sessionSource)` in main.ts).
+ */
+export const sessionSource: SessionSource = {
   token: () => useSession().v_token,
   siteId: () => useSession().v_user.siteId,
   screenShopId: () => idOf(useSession().v_tempShopAct),
   activeShopId: () => idOf(useSession().v_shopAct),
   signOut: () => { void loginOut() },
-})
+}
 
 /** Sets a key, or one field of a record key by a dotted name ("v_update.show"). */
 export function setStore(path: string, value: unknown): void {

@@ -14,8 +14,10 @@ vi.mock('@/platform/http', async (importOriginal) => ({
 }))
 vi.mock('@/platform/ui', () => ({ ui: { toast: vi.fn(), showLoading: vi.fn(), hideLoading: vi.fn(), modal: vi.fn() } }))
 
-const { api } = await import('./api')
-const { useSession } = await import('./session')
+const { api, bindSession } = await import('./api')
+const { sessionSource, useSession } = await import('./session')
+// the client stamps the shop from the store, as main.ts binds it at start
+bindSession(sessionSource)
 const { useShopScope, useShopHandoff, ALL_SHOPS } = await import('./shopContext')
 type Scope = ReturnType<typeof useShopScope>
 type ScopeOptions = Parameters<typeof useShopScope>[0]

@@ -20,7 +20,22 @@ export interface DeskAlertOptions {
   now: () => Date
 }
 
-export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
+export interface DeskAlerts {
+  /** What the desk's polite live region tells a screen reader of the orders that just came. */
+  heard: Ref<string>
+  /** A first page of the waiting list came back. */
+  waiting(rows: readonly OrderRecord[]): void
+  /** The platform told the new-order count (a counter push, a first page of another tab). */
+  counted(): void
+  /** Counters arrived; `tab` is the one in front. */
+  countersChanged(tab: number): void
+  /** Back after the push channel was down: the waiting orders are learnt again. */
+  catchUp(tab: number): void
+  /** An order of the waiting list was answered here. */
+  answered(id: OrderId | undefined): void
+}
+
+export function useDeskAlerts({ counts, now }: DeskAlertOptions): DeskAlerts {
   const settings = alertSettings()
   const fetchWaiting = () => api.getWaitingOrderList(deskPageForm(0))
     .then((res) => (Array.isArray(res.rows) ? (res.rows as OrderRecord[]) : []))
@@ -39,7 +54,6 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
   // the icon shows the orders waiting for an answer, on every device of the shop alike
   watch(() => counts.value[0], (n) => setBadge(n), { immediate: true })
 
-  /** What the desk's polite live region tells a screen reader of the orders that just came. */
   const heard = ref('')
   function tell(fresh: readonly OrderRecord[]): void {
     if (fresh.length === 0) return
@@ -67,22 +81,18 @@ export function useDeskAlerts({ counts, now }: DeskAlertOptions) {
 
   return {
     heard,
-    /** A first page of the waiting list came back. */
-    waiting(rows: readonly OrderRecord[]): void {
+    waiting(rows) {
       // until the platform has told the count, the list itself tells it
       if (!told) counts.value[0] = waitingCount(rows.length, DESK_PAGE_SIZE, counts.value[0])
       learn(reminders.track(rows))
     },
-    /** The platform told the new-order count (a counter push, a first page of another tab). */
-    counted(): void { told = true },
-    /** Counters arrived; `tab` is the one in front. */
-    countersChanged(tab: number): void {
+    counted() { told = true },
+    countersChanged(tab) {
       const n = counts.value[0]
       if (n === 0) reminders.clear()
       else if (tab !== 0 && n !== reminders.size) sync()
     },
-    /** Back after the push channel was down: the waiting orders are learnt again. */
-    catchUp(tab: number): void {
+    catchUp(tab) {
       if (tab !== 0) sync()
     },
     answered: (id: OrderId | undefined) => reminders.drop(id),
