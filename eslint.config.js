@@ -5,7 +5,7 @@ import globals from 'globals'
 
 // The app's layers. A folder imports the folders it names here (and libraries), nothing else of the
 // app: screens stand on widgets, widgets on the core, the core on the models and the contract, and
-// the platform on nothing of the app. `common` holds the core's shared flows that widgets use too;
+// the platform on nothing of the app but the build's settings. `common` holds the core's shared flows that widgets use too;
 // `config` is the build's settings, and imports nothing. Test helpers (`testing`) are for tests only.
 const LAYERS = {
   pages: ['components', 'common', 'core', 'models', 'contract', 'platform', 'config'],
@@ -14,7 +14,7 @@ const LAYERS = {
   core: ['models', 'contract', 'platform', 'config'],
   models: ['contract'],
   contract: [],
-  platform: [],
+  platform: ['config'],
 }
 const APP_FOLDERS = [...Object.keys(LAYERS), 'testing', 'config']
 const below = (folder) => `${folder} may import ${LAYERS[folder]?.length ? LAYERS[folder].join(', ') : 'nothing of the app'}`

@@ -2,7 +2,6 @@
 import type { FastifyRequest } from 'fastify'
 import type { Db } from './db/database'
 import type { Envelope } from './envelope'
-import type { Fields } from './fields'
 import type { OperationBody, OperationData, OperationName } from '../src/contract/operations'
 import type { Stamped } from '../src/contract/requests/schema'
 import type { Services } from './services'
@@ -37,6 +36,9 @@ export interface ShopRow {
 
 /** The body a handler gets: checked against its operation's schema, with the stamped fields beside it. */
 export type CheckedBody<K extends OperationName> = OperationBody<K> extends unknown[] ? Record<string, never> : OperationBody<K> & Stamped
+
+/** A request body before a handler's schema has typed it. */
+export type Fields = Record<string, unknown>
 
 export interface OpContext<B = Fields, I = Fields> {
   db: Db

@@ -3,9 +3,7 @@ import type { FastifyInstance } from 'fastify'
 import { mkdtempSync } from 'node:fs'
 import { tmpdir } from 'node:os'
 import { join, relative } from 'node:path'
-import Fastify from 'fastify'
 import { build, DEMO_PASSWORD, DEMO_PHONE } from './app'
-import { registerOperations } from './registry'
 
 let app: FastifyInstance
 

@@ -4,7 +4,6 @@ import { describe, it, expect, expectTypeOf } from 'vitest'
 import { operations, type OperationBody, type OperationName, type OperationRequest } from './operations'
 import { requests, type Stamped } from './requests'
 import { limits } from './limits'
-import type { Catalogue } from '@/core/catalogue'
 
 describe('the contract', () => {
   it('gives the app the request type its schema checks', () => {
@@ -13,7 +12,6 @@ describe('the contract', () => {
     expectTypeOf<OperationRequest<'updateOrderEvaluate'>>().toEqualTypeOf<{ id: number | string; replyContent: string } & Stamped>()
     expectTypeOf<OperationBody<'updateBusinessStatus'>>().toEqualTypeOf<{ status: 0 | 1 }>()
     expectTypeOf<OperationRequest<'updateBusinessStatus'>>().toEqualTypeOf<{ status: 0 | 1 | '0' | '1' } & Stamped>()
-    expectTypeOf<Parameters<Catalogue['upNot']>[0]>().toEqualTypeOf<({ notice: string } & Stamped) | undefined>()
     // @ts-expect-error a required field left out does not compile
     expectTypeOf<OperationRequest<'upNot'>>().toEqualTypeOf<Stamped>()
   })

@@ -1,6 +1,7 @@
-import { describe, it, expect } from 'vitest'
+import { describe, it, expect, expectTypeOf } from 'vitest'
 import { createCatalogue, type Catalogue } from './catalogue'
 import { operations } from '@/contract/operations'
+import type { Stamped } from '@/contract/requests'
 import type { ApiClient } from './transport'
 
 interface Call { method: 'GET' | 'POST'; url: string; data: unknown; header?: Record<string, string> }
@@ -15,6 +16,10 @@ function recorder() {
 }
 
 describe('catalogue', () => {
+  it('takes the request its schema checks', () => {
+    expectTypeOf<Parameters<Catalogue['upNot']>[0]>().toEqualTypeOf<({ notice: string } & Stamped) | undefined>()
+  })
+
   it('sends every operation to its path with its encoding', () => {
     const { api, calls } = recorder()
     for (const [name, d] of Object.entries(operations)) {
