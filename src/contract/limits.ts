@@ -3,15 +3,10 @@
 // so a merchant meets a limit while typing, never as a refusal after sending. Lengths count
 // characters as a person sees most of them: an emoji is one (see `charCount`).
 
-export interface TextLimit {
-  /** The field's name as its screen shows it; refusals name the field by it. */
-  readonly label: string
-  readonly max: number
-  /** 1: an empty text is refused. */
-  readonly min?: number
-}
+import { limit, type TextLimit } from './textLimit'
+import { accountLimits } from './accountLimits'
 
-const limit = (label: string, max: number, min?: number): TextLimit => ({ label, max, ...(min ? { min } : {}) })
+export type { TextLimit }
 
 export const limits = {
   notice: limit('公告内容', 50, 1),
@@ -29,10 +24,7 @@ export const limits = {
   printerName: limit('打印机名称', 30, 1),
   printerNo: limit('打印机编号', 64, 1),
   printerKey: limit('打印机key', 64),
-  phone: limit('手机号', 20, 1),
-  code: limit('验证码', 8, 1),
-  password: limit('密码', 64, 1),
-  confirmPassword: limit('确认新密码', 64, 1),
+  ...accountLimits,
   giftText: limit('赠品', 30, 1),
   accountName: limit('真实姓名', 32),
   account: limit('支付宝账号', 64, 1),
