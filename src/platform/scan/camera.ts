@@ -1,7 +1,7 @@
 // Scanning with the phone's camera: a full-screen view of the camera with the code reader watching
 // it. The reader library is fetched only here, when a scan starts. The view offers the picture
 // picker too, for a code that the camera cannot catch.
-import type { ScanResult } from './types'
+import { QR_CODE, type ScanResult } from './types'
 
 export type CameraOutcome =
   | { kind: 'code'; code: ScanResult }
@@ -66,13 +66,19 @@ export async function scanWithCamera(): Promise<CameraOutcome> {
     }
     view.cancel.addEventListener('click', () => { finish({ kind: 'cancel' }) })
     view.picture.addEventListener('click', () => { finish({ kind: 'picture' }) })
-    import('@zxing/browser').then(async ({ BrowserMultiFormatReader, BarcodeFormat }) => {
+    import('./qrReader').then(async ({ readQr, pixelsOf }) => {
       if (settled) return
-      const controls = await new BrowserMultiFormatReader().decodeFromStream(stream, view.video, (result) => {
-        if (result) finish({ kind: 'code', code: { scanType: BarcodeFormat[result.getBarcodeFormat()], result: result.getText() } })
-      })
-      stopReader = () => { controls.stop() }
-      if (settled) controls.stop()
+      view.video.srcObject = stream
+      await view.video.play()
+      // a frame every quarter second: enough for a code held up to the camera, little for the phone
+      const timer = setInterval(() => {
+        const { videoWidth: width, videoHeight: height } = view.video
+        if (settled || !width || !height) return
+        const text = readQr(pixelsOf(view.video, width, height, 640))
+        if (text !== undefined) finish({ kind: 'code', code: { scanType: QR_CODE, result: text } })
+      }, 250)
+      stopReader = () => { clearInterval(timer) }
+      if (settled) stopReader()
     }).catch(() => {
       // the reader could not be fetched or started: the picture still works
       finish({ kind: 'picture' })

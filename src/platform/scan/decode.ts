@@ -1,6 +1,7 @@
 // Reading a code from a picture: the browser's own barcode detector where it has one, otherwise the
-// code reader library, fetched at the first picture that needs it.
-import type { ScanResult } from './types'
+// code reader library's QR reader (the only codes the app reads), fetched at the first picture that
+// needs it.
+import { QR_CODE, type ScanResult } from './types'
 
 interface DetectedBarcode { rawValue: string; format: string }
 interface BarcodeDetectorLike { detect(source: ImageBitmapSource): Promise<DetectedBarcode[]> }
@@ -25,17 +26,13 @@ async function withDetector(Detector: DetectorClass, picture: Blob): Promise<Sca
 }
 
 async function withReader(picture: Blob): Promise<ScanResult | undefined> {
-  const { BrowserMultiFormatReader, BarcodeFormat } = await import('@zxing/browser')
-  const url = URL.createObjectURL(picture)
+  const { readQr, pixelsOf } = await import('./qrReader')
+  const bitmap = await createImageBitmap(picture)
   try {
-    const result = await new BrowserMultiFormatReader().decodeFromImageUrl(url)
-    return { scanType: BarcodeFormat[result.getBarcodeFormat()], result: result.getText() }
-  } catch (err) {
-    // the reader's way of saying that the picture holds no code it can read
-    if (err instanceof Error && /NotFound|No MultiFormat Readers/i.test(err.name + err.message)) return undefined
-    throw err
+    const text = readQr(pixelsOf(bitmap, bitmap.width, bitmap.height))
+    return text === undefined ? undefined : { scanType: QR_CODE, result: text }
   } finally {
-    URL.revokeObjectURL(url)
+    bitmap.close()
   }
 }
 

@@ -1,5 +1,8 @@
 export type ScanKind = 'QR_CODE' | 'EAN_13' | 'CODE_128' | string
 
+/** The kind of every code the app's own reader reads. */
+export const QR_CODE = 'QR_CODE'
+
 export interface ScanResult {
   /** The code's kind as the reader names it ("QR_CODE"). */
   scanType: ScanKind
