@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, toast } from './fixtures'
+import { test, expect, signIn, toast, openAfresh } from './fixtures'
 import type { Simulator } from './fixtures'
 import { caller } from '../server/orders/testing'
 import { qrPng } from './qrPicture'
@@ -203,4 +203,101 @@ test('a printer is added for the shop chosen on the list, read from its QR code,
   await expect(toast(page, '删除成功')).toBeVisible()
   await expect(list.getByText('编号：960854321')).toHaveCount(0)
   expect((await call('getPrinter', { shopId: shops[1].id })).data).toEqual([])
+})
+
+test('a reload of the second shop\'s notice shows and saves the second shop; its other screens keep it as well', async ({ page, sim }) => {
+  const { call, shops } = await platform(sim)
+  const second = shops[1]
+  await openHub(page)
+  await card(page, '南门奶茶铺').getByRole('button', { name: '店铺公告' }).click()
+  await expect(page).toHaveURL(new RegExp(`pages/notice/notice\\?shopId=${second.id}$`))
+  await page.reload()
+  const notice = shown(page, 'pages/notice/notice')
+  await expect(notice.getByText('南门奶茶铺', { exact: true })).toBeVisible()
+  await expect(notice.getByRole('textbox', { name: '店铺公告' })).toHaveValue('新品上市，第二杯半价')
+  await notice.getByRole('textbox', { name: '店铺公告' }).fill('重新打开后改的公告')
+  await notice.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '公告已保存')).toBeVisible()
+  expect((await call('getNot', { shopId: second.id })).msg).toBe('重新打开后改的公告')
+  expect((await call('getNot', { shopId: shops[0].id })).msg).toBe('欢迎光临晓林小厨，午市11:00开始供应')
+
+  // the hours, meal time and qualification screens, reloaded, ask for the second shop too
+  for (const [entry, route, operation] of [
+    ['营业时间', 'pages/tradetime/tradetime', '/getBusinessHours'],
+    ['出餐时间', 'pages/tradetime/tradetime', '/getShopMealTime'],
+    ['店铺资质', 'pages/shopset/credential', '/getShopQualification'],
+  ]) {
+    await openAfresh(page, 'pages/shopset/shopset')
+    await card(page, '南门奶茶铺').getByRole('button', { name: entry }).click()
+    await expect(shown(page, route).getByText('南门奶茶铺', { exact: true })).toBeVisible()
+    const asked = page.waitForRequest((r) => r.url().includes(operation))
+    await page.reload()
+    const body = (await asked).postData() ?? ''
+    expect(new URLSearchParams(body).get('shopId') ?? (JSON.parse(body || '{}') as { shopId?: unknown }).shopId, entry).toBe(String(second.id))
+    await expect(shown(page, route).getByText('南门奶茶铺', { exact: true }), entry).toBeVisible()
+  }
+})
+
+test('a reload of the printer editor opened for the second shop saves that shop\'s printer, key and all', async ({ page, sim }) => {
+  const { call, shops } = await platform(sim)
+  const second = shops[1]
+  await signIn(page)
+  await page.getByRole('navigation', { name: '主导航' }).getByText('我的').click()
+  await page.getByRole('button', { name: '打印配置' }).click()
+  const list = shown(page, 'pages/printset/printset')
+  await list.getByRole('button', { name: /选择店铺/ }).click()
+  const picker = page.locator('.van-popup--bottom:visible .van-picker')
+  await picker.getByText('南门奶茶铺', { exact: true }).dispatchEvent('click')
+  await picker.getByRole('button', { name: '确认' }).click()
+  await list.getByRole('button', { name: '新建打印机' }).click()
+  await expect(page).toHaveURL(new RegExp(`pages/editprint/editprint\\?shopId=${second.id}$`))
+  await page.reload()
+  const editor = shown(page, 'pages/editprint/editprint')
+  await expect(editor.getByText('南门奶茶铺', { exact: true })).toBeVisible()
+  await editor.getByPlaceholder('请输入打印机名称').fill('奶茶吧台')
+  await editor.getByPlaceholder('请输入打印机品牌').click()
+  const brands = page.locator('.van-popup--bottom:visible .van-picker')
+  await brands.getByText('云标签打印机', { exact: true }).dispatchEvent('click')
+  await brands.getByRole('button', { name: '确认' }).click()
+  await editor.getByPlaceholder('请输入打印机编号').fill('960854321')
+  await editor.getByPlaceholder('请输入打印机key').fill('x3Vb9nLc')
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '添加成功')).toBeVisible()
+  const saved = (await call<{ id: number; deviceNo: string }[]>('getPrinter', { shopId: second.id })).data ?? []
+  expect(saved.map((p) => p.deviceNo)).toEqual(['960854321'])
+  expect(((await call<{ deviceNo: string }[]>('getPrinter', { shopId: shops[0].id })).data ?? []).map((p) => p.deviceNo)).not.toContain('960854321')
+
+  // opened for editing and reloaded: the key, which stays out of the address, is read afresh
+  await openAfresh(page, `pages/editprint/editprint?t=1&o=${encodeURIComponent(JSON.stringify({ id: saved[0].id, shopName: '奶茶吧台', brand: '2', deviceNo: '960854321', printNumber: 1 }))}&shopId=${second.id}`)
+  await expect(editor.getByRole('heading', { name: '编辑打印机' })).toBeVisible()
+  await expect(editor.getByPlaceholder('请输入打印机key')).toHaveValue('x3Vb9nLc')
+  await expect(editor.getByText('南门奶茶铺', { exact: true })).toBeVisible()
+})
+
+test('the printer editor is one column: labels 80 px, values on one line, and a message that goes moves no button', async ({ page }) => {
+  await signIn(page)
+  await page.getByRole('navigation', { name: '主导航' }).getByText('我的').click()
+  await page.getByRole('button', { name: '打印配置' }).click()
+  await shown(page, 'pages/printset/printset').getByRole('button', { name: '新建打印机' }).click()
+  const editor = shown(page, 'pages/editprint/editprint')
+  await expect(editor.getByPlaceholder('请输入打印机名称')).toBeVisible()
+  const rows = await editor.locator('.van-field').evaluateAll((fields) => fields.map((f) => ({
+    label: f.querySelector('.van-field__label')?.getBoundingClientRect().width ?? 0,
+    value: f.querySelector('.van-field__value')?.getBoundingClientRect().x ?? 0,
+  })))
+  expect(rows).toHaveLength(5)
+  for (const row of rows) expect(Math.abs(row.label - 80)).toBeLessThanOrEqual(1)
+  expect(new Set(rows.map((r) => Math.round(r.value))).size).toBe(1)
+
+  const testPrint = editor.getByRole('button', { name: '打印测试' })
+  const before = await testPrint.boundingBox()
+  await editor.getByRole('button', { name: '保存' }).click()
+  await expect(editor.getByText('打印机名称不能为空')).toBeVisible()
+  expect(await testPrint.boundingBox()).toEqual(before)
+  // the name is typed; the tap on 打印测试 takes the field's focus, its message goes, and the tap still lands
+  await editor.getByPlaceholder('请输入打印机名称').fill('吧台打印机')
+  await testPrint.click()
+  await expect(editor.getByText('打印机名称不能为空')).toHaveCount(0)
+  await expect(toast(page, '编号/打印机品牌 不能为空')).toBeVisible()
+  expect(await testPrint.boundingBox()).toEqual(before)
 })

@@ -52,6 +52,9 @@ describe('notice', () => {
     expect((await call('getNot', { shopId })).msg).toBe('好'.repeat(50))
     expect((await call('upNot', { shopId, notice: '好'.repeat(51) })).msg).toBe('公告内容最多50个字')
     expect((await call('upNot', { shopId, notice: '' })).msg).toBe('请填写公告内容')
+    expect((await call('upNot', { shopId, notice: '   ' })).msg).toBe('请填写公告内容')
+    expect((await call('upNot', { shopId, notice: '\u3000\t' })).msg).toBe('请填写公告内容')
+    expect((await call('getNot', { shopId })).msg).toBe('好'.repeat(50))
     expect((await call('getNot', { shopId: shops[0].id })).msg).not.toBe('好'.repeat(50))
   })
 
@@ -102,8 +105,14 @@ describe('meal time', () => {
     ['a period past midnight', { mealTime: 10, peakMealTime: 5, peakList: [{ startTime: '23:00', endTime: '01:00' }] }, '结束时间必须晚于开始时间'],
     ['a period ending at an hour that does not exist', { mealTime: 10, peakMealTime: 5, peakList: [{ startTime: '11:00', endTime: '24:00' }] }, '结束时间格式不正确'],
     ['no meal time', { peakMealTime: 0, peakList: [] }, '缺少出餐时间'],
-  ])('refuses %s', async (_name, body, msg) => {
+    ['a negative meal time', { mealTime: -5, peakMealTime: 0, peakList: [] }, '出餐时间超出范围'],
+    ['a meal time of part of a minute', { mealTime: 2.5, peakMealTime: 0, peakList: [] }, '出餐时间格式不正确'],
+    ['a meal time past 600 minutes', { mealTime: 601, peakMealTime: 0, peakList: [] }, '出餐时间超出范围'],
+    ['a peak time past 600 minutes', { mealTime: 10, peakMealTime: 601, peakList: [{ startTime: '11:00', endTime: '12:00' }] }, '高峰出餐时间超出范围'],
+  ])('refuses %s and keeps what was saved', async (_name, body, msg) => {
+    const before = (await call('getShopMealTime', { shopId: shops[0].id })).data
     expect((await call('updateShopMealTime', { shopId: shops[0].id, ...body })).msg).toBe(msg)
+    expect((await call('getShopMealTime', { shopId: shops[0].id })).data).toEqual(before)
   })
 
   it('refuses every change where the platform fixed the meal time', async () => {

@@ -64,7 +64,10 @@ export const shopHandlers = {
   },
 
   upNot(ctx) {
-    ctx.db.prepare('UPDATE shops SET notice = ? WHERE id = ?').run(ctx.body.notice, ctx.shop().id)
+    const { notice } = ctx.body
+    // spaces alone are no notice: customers would see an empty one
+    if (notice.trim() === '') throw new OpError('请填写公告内容')
+    ctx.db.prepare('UPDATE shops SET notice = ? WHERE id = ?').run(notice, ctx.shop().id)
     return ok(undefined, '公告已保存')
   },
 

@@ -18,7 +18,7 @@ const { api, bindSession } = await import('./api')
 const { sessionSource, useSession } = await import('./session')
 // the client stamps the shop from the store, as main.ts binds it at start
 bindSession(sessionSource)
-const { useShopScope, useShopHandoff, ALL_SHOPS } = await import('./shopContext')
+const { useShopScope, useShopHandoff, useShopOfAddress, ALL_SHOPS } = await import('./shopContext')
 type Scope = ReturnType<typeof useShopScope>
 type ScopeOptions = Parameters<typeof useShopScope>[0]
 
@@ -116,5 +116,61 @@ describe('a screen that hands a shop to the screen it opens', () => {
     hub.unmount()
     await api.getNot()
     expect(lastShopId()).toBe(11)
+  })
+})
+
+describe('a screen that edits the shop its address names', () => {
+  /** A screen opened at an address with this query; it loads as it is set up. */
+  function screenAt(query: Record<string, string>) {
+    let shop!: ReturnType<typeof useShopOfAddress>
+    const wrapper = mount(defineComponent({
+      setup() {
+        shop = useShopOfAddress(query)
+        void api.getNot()
+        return () => h('div')
+      },
+    }))
+    return { wrapper, shop: () => shop() }
+  }
+
+  it('works on that shop whatever the active one is, and gives the screen below its choice back when it closes', async () => {
+    const lower = screenWithScope()
+    lower.scope().selCom(SHOPS[2])
+    const editor = screenAt({ shopId: '12' })
+    expect(lastShopId()).toBe(12)
+    expect(editor.shop().shopName).toBe('南门奶茶铺')
+    editor.wrapper.unmount()
+    await api.getPrinter()
+    expect(lastShopId()).toBe(13)
+    lower.wrapper.unmount()
+  })
+
+  it('opened alone, as after a reload, still works on the shop of its address', async () => {
+    const editor = screenAt({ shopId: '13' })
+    expect(lastShopId()).toBe(13)
+    editor.wrapper.unmount()
+    await api.getNot()
+    expect(lastShopId()).toBe(11)
+  })
+
+  it('keeps a shop the list does not hold yet, and names it once the list comes', async () => {
+    const session = useSession()
+    session.v_shopList = []
+    const editor = screenAt({ shopId: '12' })
+    expect(lastShopId()).toBe('12')
+    session.v_shopList = SHOPS
+    await Promise.resolve()
+    expect(editor.shop().shopName).toBe('南门奶茶铺')
+    editor.wrapper.unmount()
+  })
+
+  it('without a shop in its address keeps the one it was opened with', () => {
+    const hubbed = screenWithScope()
+    hubbed.scope().selCom(SHOPS[1])
+    const editor = screenAt({})
+    expect(lastShopId()).toBe(12)
+    expect(editor.shop().id).toBe(12)
+    editor.wrapper.unmount()
+    hubbed.wrapper.unmount()
   })
 })

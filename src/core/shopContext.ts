@@ -2,7 +2,7 @@
 // it when it is destroyed; the transport reads the choice (`v_tempShopAct`) before the active shop
 // when it stamps `shopId`, so no screen writes `shopId` into a body to get the same effect. A screen
 // opened on top inherits the choice, because the screen below stays alive.
-import { onScopeDispose, ref, type Ref } from 'vue'
+import { onScopeDispose, ref, watch, type Ref } from 'vue'
 import type { ShopRecord } from '@/contract/records'
 import { onPageClose } from '@/platform/page'
 import { useSession } from './session'
@@ -55,4 +55,42 @@ export function useShopHandoff(): (shop: ShopRecord) => void {
   onPageClose(clear)
   onScopeDispose(clear)
   return (shop) => { session.v_tempShopAct = { ...shop } }
+}
+
+const hasId = (shop: ShopRecord) => shop.id !== undefined && shop.id !== null && shop.id !== ''
+
+/** The query key that names the shop of a screen that edits one shop. */
+export const SHOP_QUERY = 'shopId'
+
+/**
+ * For a screen that edits one shop (the notice, hours, meal time, qualification, a printer): the
+ * shop travels in its address (`shopId`), so a reload or an opened link works on that shop and not
+ * on whatever the active shop is by then. The screen's requests concern it while the screen is in
+ * front; when it closes, the screen below gets back the choice it had. Without `shopId` in the
+ * address the screen keeps the choice it was opened with (or the active shop).
+ */
+export function useShopOfAddress(query: Readonly<Record<string, string | undefined>>): () => ShopRecord {
+  const session = useSession()
+  const wanted = query[SHOP_QUERY]
+  if (wanted === undefined || wanted === '') return () => (hasId(session.v_tempShopAct) ? session.v_tempShopAct : session.v_shopAct)
+  const before = { ...session.v_tempShopAct }
+  // a shop the list does not hold (yet: the app started offline) is still the one asked for; the
+  // platform answers for it or refuses it, and its name comes once the list does
+  const known = () => session.v_shopList.find((s) => String(s.id) === wanted)
+  session.v_tempShopAct = { ...(known() ?? { id: wanted }) }
+  const stopNaming = watch(() => session.v_shopList, () => {
+    const shop = known()
+    if (shop && String(session.v_tempShopAct.id) === wanted) session.v_tempShopAct = { ...shop }
+  })
+  let restored = false
+  // once: on closing, before the screen below shows again; a dispose after that changes nothing
+  const restore = () => {
+    if (restored) return
+    restored = true
+    stopNaming()
+    session.v_tempShopAct = before
+  }
+  onPageClose(restore)
+  onScopeDispose(restore)
+  return () => session.v_tempShopAct
 }

@@ -2,6 +2,7 @@
 // the checks before sending. Pure, so they are tested apart from the sheet.
 import type { OrderId } from '@/contract/records/orders'
 import { parseYuan } from '@/contract/money'
+import { addDays, parseDateTime } from '@/contract/dates'
 
 /** Whom the voucher is for: the customer, the shop, the site and the order it makes up for. */
 export interface CouponTarget {
@@ -31,13 +32,27 @@ export function completeTarget(t: MaybeTarget): CouponTarget | undefined {
   return { userId, shopId, siteId, outTradeNo }
 }
 
-/** From the day the sheet was made to 60 days later, but never past the end of that year. */
+/** However close the year's end, a voucher may run at least this many days. */
+export const MIN_EXPIRY_DAYS = 30
+
+/**
+ * From the day the sheet was made to 60 days later, but not past the end of that year, unless that
+ * leaves fewer than 30 days: near the year's end the last day is 30 days on, in the next year. (The
+ * year's end alone let a voucher granted on 25 December run six days, and one on 31 December one.)
+ */
 export function calendarBounds(created: Date): { minDate: Date; maxDate: Date } {
   const minDate = new Date(created.getFullYear(), created.getMonth(), created.getDate())
   const later = new Date(created.getTime() + EXPIRY_SPAN_MS)
   const yearEnd = new Date(created.getFullYear(), 11, 31)
-  const last = later < yearEnd ? later : yearEnd
+  const soonest = addDays(minDate, MIN_EXPIRY_DAYS)
+  const withinYear = later < yearEnd ? later : yearEnd
+  const last = withinYear < soonest ? soonest : withinYear
   return { minDate, maxDate: new Date(last.getFullYear(), last.getMonth(), last.getDate()) }
+}
+
+/** The day a chosen date text names, or null before one is chosen: the calendar then marks no day. */
+export function chosenDay(text: string): Date | null {
+  return text === '' ? null : (parseDateTime(text) ?? null)
 }
 
 /** An amount below 0.01, an emptied field included, becomes 0.01; its cents are read from the text. */

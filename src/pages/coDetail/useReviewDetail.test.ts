@@ -82,6 +82,23 @@ describe('the review detail', () => {
     expect(state.replied.value).toBe(true)
   })
 
+  it('counts the review answered when the load after the reply fails, here and on the list, and says nothing of that load', async () => {
+    const { state } = start()
+    await state.load.run()
+    const told: { id: unknown; replyTime: string; replyContent: string }[] = []
+    const off = onEvent('replyChange', (e) => told.push(e))
+    answers.updateOrderEvaluate = () => Promise.resolve({ code: 200, msg: '回复成功' })
+    answers.getEvaluateInfoDetails = () => Promise.reject({ code: 500, msg: '无法请求到服务器' })
+    state.reply.value = '谢谢您的支持'
+    await state.send()
+    await flushPromises()
+    off()
+    expect(told).toEqual([{ id: 7, replyTime: expect.stringMatching(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/) as unknown as string, replyContent: '谢谢您的支持' }])
+    expect(state.replied.value).toBe(true)
+    expect(state.review.value?.replyContent).toBe('谢谢您的支持')
+    expect(errorFun).not.toHaveBeenCalled()
+  })
+
   it('keeps the reply after a failed send, loads nothing and tells nobody', async () => {
     const { state } = start()
     await state.load.run()

@@ -2,11 +2,12 @@
 // template picked for it, and the one reply sent, after which the review is loaded again and the
 // list is told.
 import { computed, ref, watch, type ComputedRef, type Ref, type ShallowRef } from 'vue'
-import { api, toast } from '@/core/api'
+import { api, errorFun, toast } from '@/core/api'
 import { useAction } from '@/core/useAction'
 import { emitEvent, useAppEvent } from '@/core/events'
 import { useLoad, type Loaded } from '@/core/useLoad'
 import { charCount, limits } from '@/contract/limits'
+import { dateTimeText } from '@/contract/dates'
 import type { Id } from '@/contract/records'
 import type { ReviewDetail } from '@/contract/operations/reviews'
 import { isReplied } from '@/models/reviews'
@@ -26,10 +27,12 @@ export interface ReviewDetailState {
 const within = (text: string, max: number) => (charCount(text) > max ? [...text].slice(0, max).join('') : text)
 
 export function useReviewDetail(id: () => Id | undefined): ReviewDetailState {
+  // the load after a sent reply fails quietly: the reply went through, and that is what is said
+  let afterReply = false
   const load = useLoad(async () => {
     const res = await api.getEvaluateInfoDetails({ id: id() ?? '' })
     return res.data ?? ({ id: id() ?? '' } as ReviewDetail)
-  })
+  }, { onError: (failure) => { if (!afterReply) errorFun(failure) } })
   const review = load.data
   const reply = ref('')
   // the box's own maxlength counts UTF-16 units, where the platform counts characters
@@ -43,8 +46,13 @@ export function useReviewDetail(id: () => Id | undefined): ReviewDetailState {
     {
       success: async ({ r, replyContent, res }) => {
         toast(res.msg || '回复成功')
-        const fresh = await load.run()
-        if (fresh) emitEvent('replyChange', { id: r.id, replyTime: fresh.replyTime ?? '', replyContent })
+        afterReply = true
+        const fresh = await load.run().finally(() => { afterReply = false })
+        // the platform took the reply: without its fresh copy the review is answered all the same,
+        // on this screen and on the list, at the time it was sent
+        const replyTime = fresh?.replyTime || dateTimeText(new Date())
+        if (!fresh?.replyTime) review.value = { ...r, replyTime, replyContent }
+        emitEvent('replyChange', { id: r.id, replyTime, replyContent })
       },
     },
   )

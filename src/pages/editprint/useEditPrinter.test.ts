@@ -9,7 +9,7 @@ vi.mock('@/core/api', () => ({
     get: (_t, name: string) => async (body: unknown) => {
       sent.push({ name, body })
       if (name !== 'getDict') await hold
-      return { code: 200, msg: '', data: name === 'getDict' ? [{ dictValue: '2', dictLabel: '云标签打印机' }] : undefined }
+      return { code: 200, msg: '', data: name === 'getDict' ? [{ dictValue: '2', dictLabel: '云标签打印机' }] : name === 'getPrinter' ? [listed] : undefined }
     },
   }),
   errorFun: vi.fn(),
@@ -27,11 +27,11 @@ const changes = () => sent.filter((s) => s.name !== 'getDict')
 /** A printer as the list hands it over: with the shop it was listed for and fields of the list's own. */
 const listed = { id: 5, shopId: 99, shopName: '后厨', brand: 2, deviceNo: '960812345', secretKey: 'k1', printNumber: 2, online: 1 }
 
-async function opened(record?: object) {
+async function opened(record?: object, address?: string) {
   sent.length = 0
   hold = undefined
   const editor = run(() => useEditPrinter())
-  await editor.open(undefined, record)
+  await editor.open(address, record)
   return editor
 }
 
@@ -43,6 +43,16 @@ describe('the printer editor', () => {
     await settle()
     expect(changes()).toEqual([{ name: 'updatePrinter', body: { id: 5, shopName: '吧台', brand: '2', deviceNo: '960812345', secretKey: 'k1', printNumber: 2 } }])
     expect(navigateBack).toHaveBeenCalledTimes(1)
+  })
+
+  it('opened from its address alone (a reload), reads the printer afresh for its key', async () => {
+    const { secretKey: _key, ...inAddress } = listed
+    const editor = await opened(undefined, JSON.stringify(inAddress))
+    expect(sent.map((s) => s.name)).toEqual(['getDict', 'getPrinter'])
+    expect([editor.form.deviceNo, editor.form.secretKey, editor.form.brand?.label]).toEqual(['960812345', 'k1', '云标签打印机'])
+    // handed over beside the address, the record is taken as it is
+    await opened(listed, JSON.stringify(inAddress))
+    expect(sent.map((s) => s.name)).toEqual(['getDict'])
   })
 
   it('offers no delete for a new printer, and sends none', async () => {

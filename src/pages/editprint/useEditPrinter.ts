@@ -56,14 +56,26 @@ export function useEditPrinter() {
     } catch (failure) {
       errorFun(failure)
     }
-    const opened = openedRecord(o, handed)
+    let opened = openedRecord(o, handed)
     if (!opened) return
+    // the key stays out of the address: opened from it alone (a reload), the record comes afresh
+    if (!isRecord(handed) && opened.id !== undefined && opened.id !== '') opened = (await listedPrinter(opened.id)) ?? opened
     id.value = opened.id
     form.shopName = String(opened.shopName ?? '')
     form.deviceNo = String(opened.deviceNo ?? '')
     form.secretKey = String(opened.secretKey ?? '')
     form.printNumber = Number(opened.printNumber) || 1
     form.brand = chooseBrand(opened.brand)
+  }
+
+  /** The printer as the platform lists it for the screen's shop, or undefined when it cannot be read. */
+  async function listedPrinter(printer: PrinterRecord['id']): Promise<PrinterRecord | undefined> {
+    try {
+      return ((await api.getPrinter()).data ?? []).find((p) => String(p.id) === String(printer))
+    } catch (failure) {
+      errorFun(failure)
+      return undefined
+    }
   }
 
   /** The choice whose value is the record's; none when the dictionary no longer holds it. */

@@ -9,7 +9,7 @@ vi.mock('@/core/api', () => ({
   toast: vi.fn(),
 }))
 const { useSearch } = await import('./useSearch')
-const { getCache } = await import('@/core/cache')
+const { getCache, setCache } = await import('@/core/cache')
 const { errorFun } = await import('@/core/api')
 
 const settle = async () => { for (let i = 0; i < 5; i++) await nextTick() }
@@ -23,16 +23,22 @@ beforeEach(() => {
 })
 
 describe('the order search', () => {
-  it('keeps each term once, in the order first searched, and reads it back on the next visit', async () => {
+  it('keeps each term with text once, in the order first searched, and reads it back on the next visit', async () => {
     orderSearch.mockResolvedValue({ code: 200, rows: [], total: 0 })
     const s = effectScope().run(() => useSearch('or'))!
-    for (const term of ['王同学', '138', '王同学', '']) {
+    for (const term of ['王同学', '', '138', '王同学', '   ']) {
       s.search(term)
       await settle()
     }
-    expect(stored('npinhis')).toEqual(['王同学', '138', ''])
-    expect(orderSearch).toHaveBeenLastCalledWith({ param: '', pageNum: 1, pageSize: 10 })
-    expect(effectScope().run(() => useSearch('or'))!.history.value).toEqual(['王同学', '138', ''])
+    expect(stored('npinhis')).toEqual(['王同学', '138'])
+    // the empty box still searches
+    expect(orderSearch).toHaveBeenCalledWith({ param: '', pageNum: 1, pageSize: 10 })
+    expect(effectScope().run(() => useSearch('or'))!.history.value).toEqual(['王同学', '138'])
+  })
+
+  it('drops the blank pills an earlier history kept', () => {
+    setCache(JSON.stringify(['', '王同学', ' ']), 'npinhis')
+    expect(effectScope().run(() => useSearch('or'))!.history.value).toEqual(['王同学'])
   })
 
   it('leaves the history as it was when the search fails', async () => {

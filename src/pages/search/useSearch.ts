@@ -34,6 +34,9 @@ export interface Search {
   clearHistory(): void
 }
 
+/** Whether a term is worth remembering: an empty or blank one would be a pill without a word. */
+const hasText = (term: string) => term.trim() !== ''
+
 /** The rows of an answer: `rows`, or `data` when there are no `rows`. */
 function found<T>(res: ResponseEnvelope<unknown>): PageAnswer<T> {
   const rows = Array.isArray(res.rows) ? res.rows : Array.isArray(res.data) ? res.data : []
@@ -45,13 +48,16 @@ export function useSearch(t: unknown): Search {
   const kind = searchKind(t)
   const face = SEARCH_KINDS[kind]
   const param = ref('')
-  const history = shallowRef<readonly string[]>(readHistory(getCache(face.historyKey)))
+  // a blank pill kept by an earlier version of the screen is dropped as the history is read
+  const history = shallowRef<readonly string[]>(readHistory(getCache(face.historyKey)).filter(hasText))
   const started = ref(false)
   // the term of the rows shown: a later action searches it again, whatever the box holds by then
   let term = ''
   const restart = ref(0)
 
   function remember(t: string): void {
+    // a search with an empty box (or spaces) still runs, but leaves no pill to tap
+    if (!hasText(t)) return
     const next = withTerm(history.value, t)
     if (next === history.value) return
     history.value = next
