@@ -174,6 +174,33 @@ test('the sidebar keeps the highlighted category in step while the products scro
   }).toPass()
 })
 
+test('after a visit to 订单 the sidebar names the category in view, and a tap on it scrolls to it', async ({ page }) => {
+  await openProducts(page)
+  const column = wares(page).locator('.wares__column')
+  const section = (name: string) => wares(page).getByRole('region', { name })
+  /** How far the section's top stands below the column's top. */
+  const gap = (name: string) => section(name).evaluate((s) => s.getBoundingClientRect().top - (s.closest('.wares__column')?.getBoundingClientRect().top ?? 0))
+  // halfway into 精品小炒, as a merchant leaves it reading
+  const top = await section('精品小炒').evaluate((s: HTMLElement) => s.offsetTop - (s.parentElement?.firstElementChild as HTMLElement).offsetTop)
+  await column.evaluate((el, y) => { el.scrollTop = y + 150 }, top)
+  await expect(sidebarEntry(page, '精品小炒')).toHaveAttribute('aria-current', 'true')
+
+  await page.getByRole('navigation', { name: '主导航' }).getByRole('button', { name: '订单' }).click()
+  await expect(page.locator('.k-page[data-route="pages/index/index"]')).toBeVisible()
+  await productsTab(page).click()
+  await expect(section('精品小炒')).toBeInViewport()
+  await expect(wares(page).locator('.wares__entry[aria-current="true"]')).toHaveText('精品小炒')
+  expect(await gap('精品小炒')).toBeLessThan(-100)
+
+  await sidebarEntry(page, '精品小炒').click()
+  await expect(async () => expect(Math.abs(await gap('精品小炒'))).toBeLessThan(2)).toPass()
+  await expect(sidebarEntry(page, '精品小炒')).toHaveAttribute('aria-current', 'true')
+  // and from the top again, a tap on the first category brings it back
+  await sidebarEntry(page, '招牌盖饭').click()
+  await expect(async () => expect(Math.abs(await gap('招牌盖饭'))).toBeLessThan(2)).toPass()
+  await expect(sidebarEntry(page, '招牌盖饭')).toHaveAttribute('aria-current', 'true')
+})
+
 test('the shop picked in the header is the shop of every later screen; a shop without groups is offered "去添加"', async ({ page }) => {
   await openProducts(page)
   await wares(page).getByRole('button', { name: '切换店铺' }).click()
