@@ -57,9 +57,44 @@ describe('full reduction', () => {
     expect(app.services.db.prepare('SELECT COUNT(*) FROM reduction_tiers').pluck().get()).toBe(0)
   })
 
-  it('counts the stored tiers a list leaves out towards the three', async () => {
-    expect((await call('addReduction', forShop([tier(20, 5), tier(30, 8)]))).code).toBe(200)
-    expect((await call('addReduction', forShop([tier(40, 10), tier(50, 12)]))).msg).toBe('最多只能添加3条')
+  describe('keeps the tiers the editor sent, and no others', () => {
+    const stored = async () => ((await call('getReduction', { shopId: String(shops[1]) }, false)).data as { id: number; sufficient: number; reduction: number }[])
+    const amounts = async () => (await stored()).map((t) => [t.sufficient, t.reduction])
+
+    it('a stored tier left out of the list is gone', async () => {
+      await call('addReduction', forShop([tier(20, 5), tier(30, 8), tier(40, 10)]))
+      const [first, , third] = await stored()
+      expect((await call('addReduction', forShop([{ ...tier(20, 5), id: first.id }, { ...tier(40, 10), id: third.id }]))).code).toBe(200)
+      expect(await amounts()).toEqual([[20, 5], [40, 10]])
+    })
+
+    it('three stored tiers with one of them replaced are three again', async () => {
+      await call('addReduction', forShop([tier(20, 5), tier(30, 8), tier(40, 10)]))
+      const [first, second] = await stored()
+      expect((await call('addReduction', forShop([{ ...tier(20, 5), id: first.id }, { ...tier(30, 8), id: second.id }, tier(50, 12)]))).code).toBe(200)
+      expect(await amounts()).toEqual([[20, 5], [30, 8], [50, 12]])
+    })
+
+    it('a list of new tiers alone replaces every stored one', async () => {
+      await call('addReduction', forShop([tier(20, 5), tier(30, 8)]))
+      expect((await call('addReduction', forShop([tier(40, 10)]))).code).toBe(200)
+      expect(await amounts()).toEqual([[40, 10]])
+    })
+
+    it('a refused list leaves the stored tiers as they were', async () => {
+      await call('addReduction', forShop([tier(20, 5), tier(30, 8)]))
+      const [first] = await stored()
+      expect((await call('addReduction', forShop([{ ...tier(20, 5), id: first.id }, tier(25, 5)]))).msg).toBe('不能设置相同金额的满减')
+      expect(await amounts()).toEqual([[20, 5], [30, 8]])
+    })
+
+    it('a tier of another shop is no tier of this list', async () => {
+      await call('addReduction', forShop([tier(20, 5)]))
+      const [theirs] = await stored()
+      const own = [{ ...tier(20, 5), id: theirs.id, shopId: shops[0] }]
+      expect((await call('addReduction', own)).msg).toBe('活动不存在')
+      expect(await amounts()).toEqual([[20, 5]])
+    })
   })
 })
 

@@ -66,8 +66,9 @@ export const activityHandlers = {
       const held = ctx.db.prepare('SELECT id FROM reduction_tiers WHERE shop_id = ?').pluck().all(shop.id) as number[]
       const kept = new Set(tiers.flatMap((t) => (t.id === undefined ? [] : [t.id])))
       for (const id of kept) if (!held.includes(id)) throw new OpError('活动不存在')
-      // tiers the list leaves out stay, and count towards the three
-      if (held.filter((id) => !kept.has(id)).length + tiers.length > 3) throw new OpError('最多只能添加3条')
+      // the list is the whole reduction: a stored tier it leaves out was removed in the editor
+      const drop = ctx.db.prepare('DELETE FROM reduction_tiers WHERE id = ?')
+      for (const id of held) if (!kept.has(id)) drop.run(id)
       const update = ctx.db.prepare('UPDATE reduction_tiers SET sufficient_cents = ?, reduction_cents = ?, start_date = ?, end_date = ?, check_state = 0, submitted_at = ? WHERE id = ?')
       const insert = ctx.db.prepare('INSERT INTO reduction_tiers (shop_id, sufficient_cents, reduction_cents, start_date, end_date, submitted_at) VALUES (?, ?, ?, ?, ?, ?)')
       for (const t of tiers) {
