@@ -7,6 +7,7 @@ import { ok, OpError, page } from '../envelope'
 import { checkTiers, dateRange, positiveWhole, yuanCents, type TierInput } from '../activities/rules'
 import { settleReviews } from '../activities/review'
 import { candidateById, candidatePage } from '../activities/candidates'
+import { refuseOverlaps } from '../activities/flashSales'
 import {
   candidateView, envelopeView, flashView, freeDeliveryView, giftView, newCustomerView, pageWindow, tierView,
   type EnvelopeRow, type FlashRow, type GiftRow, type OfferRow, type TierRow,
@@ -180,6 +181,7 @@ export const activityHandlers = {
       if (spike === 0) throw new OpError('秒杀价格须大于0')
       return { product, spike, count: positiveWhole(item.flashSales, '秒杀数量只能是大于0的整数'), quota: positiveWhole(item.quota, '限购数量只能是大于0的整数') }
     })
+    refuseOverlaps(ctx.db, shop.id, entries.map((e) => ({ id: e.product.id, name: e.product.productName })), start, end)
     const insert = ctx.db.prepare(`INSERT INTO flash_sales (shop_id, product_id, product_name, product_pic, unit_price_cents, spike_price_cents, total_sales, flash_sales, quota, start_date, end_date, submitted_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     ctx.db.transaction(() => {
