@@ -217,6 +217,21 @@ test('a flash sale for two ticked products goes under review; an entry sold out 
   await expect(soldOut).toHaveCount(0)
 })
 
+test('a product already in a flash sale on the chosen days is refused by name, and the entries stay', async ({ page }) => {
+  await signIn(page)
+  await openHub(page)
+  await page.getByRole('button', { name: /商品秒杀/ }).click()
+  await page.getByRole('button', { name: '新增秒杀商品' }).click()
+  await pickRange(page)
+  await page.getByLabel('选择招牌黄焖鸡米饭').click()
+  await page.getByLabel('招牌黄焖鸡米饭秒杀价格').fill('12')
+  await page.getByLabel('招牌黄焖鸡米饭秒杀数量').fill('10')
+  await page.getByRole('button', { name: '确认提交' }).click()
+  await expect(toast(page, /^“招牌黄焖鸡米饭”在\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}已有秒杀活动，请换个日期或商品$/)).toBeVisible()
+  await expect(page.getByLabel('招牌黄焖鸡米饭秒杀数量')).toHaveValue('10')
+  await expect(page.getByRole('button', { name: '确认提交' })).toBeEnabled()
+})
+
 test('joining a platform activity shows it on "已参加"', async ({ page }) => {
   await signIn(page)
   await openHub(page)
