@@ -61,7 +61,7 @@ function specLines(ctx: OpContext<unknown, unknown>, list: SpecLineBody[] | unde
     if (id === '' || price === '' || sort === '') throw new OpError(`请填写完整的第${i + 1}条商品规格`)
     const specId = ownedId(ctx, 'product_specs', id, `第${i + 1}条商品规格的类型不存在`)
     const priceCents = money(price, `第${i + 1}条商品规格的价格须为数字，最多两位小数`)
-    if (!/^\d{1,8}$/.test(sort)) throw new OpError(`第${i + 1}条商品规格的排序错误`)
+    if (!/^\d{1,8}$/.test(sort)) throw new OpError(`第${i + 1}条商品规格的排序须为八位以内的数字`)
     lines.push({ specId, priceCents, sort: Number(sort) })
   })
   return lines

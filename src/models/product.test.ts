@@ -28,10 +28,13 @@ describe('the product form', () => {
     expect(productErrors({ mealBoxFee: fee }, 'mealBoxFee').mealBoxFee).toBe(msg)
   })
 
-  it('names the first spec line whose price the platform would refuse, and passes lines left empty', () => {
-    const lines = [{ id: 3, price: '12', specSort: '1' }, { id: '', price: '', specSort: '' }, { id: 4, price: '12.345', specSort: '2' }]
-    expect(productErrors({ specList: lines }, 'specList').specList).toBe('第3条商品规格的价格须为数字，最多两位小数')
-    expect(productErrors({ specList: lines.slice(0, 2) }, 'specList')).toEqual({})
+  it.each([
+    [{ price: '12.345', specSort: '2' }, '第3条商品规格的价格须为数字，最多两位小数'],
+    [{ price: '12', specSort: '1.5' }, '第3条商品规格的排序须为八位以内的数字'],
+    [{ price: '12', specSort: 2 }, undefined],
+  ])('names the first spec line the platform would refuse (%j), and passes lines left empty', (third, msg) => {
+    const lines = [{ id: 3, price: '12', specSort: '1' }, { id: '', price: '', specSort: '' }, { id: 4, ...third }]
+    expect(productErrors({ specList: lines }, 'specList').specList).toBe(msg)
   })
 
   it.each([[0, '商品排序不能为空'], ['', '商品排序不能为空'], [2, undefined]])('a sort of %j gives %s', (sort, msg) => {

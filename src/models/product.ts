@@ -24,11 +24,14 @@ export function discountValid(v: unknown): boolean {
 /** An amount in yuan as the platform keeps it: digits with at most two decimals, no sign. */
 export const amountValid = (v: unknown): boolean => parseYuan(typeof v === 'number' ? v : String(v ?? '')) !== undefined
 
-/** The first spec line whose price is no amount, counted from 1; lines left empty are no lines. */
-function badSpecLine(lines: unknown): number | undefined {
+/** What the platform refuses of the first spec line it would refuse, counted from 1; empty lines are no lines. */
+function specLineError(lines: unknown): string | undefined {
   if (!Array.isArray(lines)) return undefined
-  const at = (lines as ProductSpecLine[]).findIndex((l) => !empty(l.price) && !amountValid(l.price))
-  return at < 0 ? undefined : at + 1
+  for (const [i, l] of (lines as ProductSpecLine[]).entries()) {
+    if (!empty(l.price) && !amountValid(l.price)) return `第${i + 1}条商品规格的价格须为数字，最多两位小数`
+    if (!empty(l.specSort) && !/^\d{1,8}$/.test(String(l.specSort).trim())) return `第${i + 1}条商品规格的排序须为八位以内的数字`
+  }
+  return undefined
 }
 
 type Rule = { field: ProductField; message: string | ((v: unknown) => string); test: (v: unknown) => boolean }
@@ -42,7 +45,7 @@ export const PRODUCT_RULES: Rule[] = [
   { field: 'category', message: '所属分类不能为空', test: (v) => v !== undefined && v !== null },
   { field: 'mealBoxFee', message: '餐盒费须为数字，最多两位小数', test: (v) => empty(v) || amountValid(v) },
   { field: 'discountRate', message: '商品折扣错误', test: discountValid },
-  { field: 'specList', message: (v) => `第${String(badSpecLine(v))}条商品规格的价格须为数字，最多两位小数`, test: (v) => badSpecLine(v) === undefined },
+  { field: 'specList', message: (v) => specLineError(v) ?? '', test: (v) => specLineError(v) === undefined },
 ]
 
 /** Each failing field's message, the first of its rules; a field passed in checks that field alone. */
