@@ -59,6 +59,50 @@ test('an empty description opens an empty editor; three pictures upload at once 
   await page.screenshot({ path: test.info().outputPath('editor.png') })
 })
 
+test('the empty page fills the screen and takes a tap anywhere; leaving with typed text asks first', async ({ page }) => {
+  const errors: string[] = []
+  page.on('console', (m) => { if (m.type() === 'error' || m.type() === 'warning') errors.push(m.text()) })
+  page.on('pageerror', (e) => errors.push(e.message))
+  await page.setViewportSize({ width: 390, height: 844 })
+  await signIn(page)
+  await openEditor(page)
+  expect(errors).toEqual([])
+  // the window less the title bar's 48 − 5 px
+  const box = await page.locator('[data-route="pages/aewares/ftxtEdit"] .orv-edit').boundingBox()
+  expect(box?.height).toBe(844 - 43)
+  const surface = await editor(page).boundingBox()
+  expect((surface?.y ?? 0) + (surface?.height ?? 0)).toBeGreaterThan(830)
+
+  // a tap in the middle of the white page, far below the first line, types there
+  await page.mouse.click(195, 500)
+  await page.keyboard.type('现点现做')
+  await expect(editor(page)).toHaveText('现点现做')
+  // and a tap far below the last line goes on at its end
+  await page.mouse.click(300, 780)
+  await page.keyboard.type('，当天食材')
+  await expect(editor(page)).toHaveText('现点现做，当天食材')
+
+  const description = page.locator('[data-route="pages/aewares/ftxtEdit"]')
+  await description.getByRole('button', { name: '返回' }).click()
+  const ask = page.locator('.van-dialog', { hasText: '离开后修改将不保存' })
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '继续编辑' }).click()
+  await expect(ask).toBeHidden()
+  await expect(editor(page)).toHaveText('现点现做，当天食材')
+  // the phone's back key with the question open closes the question only
+  await description.getByRole('button', { name: '返回' }).click()
+  await expect(ask).toBeVisible()
+  await page.goBack()
+  await expect(ask).toBeHidden()
+  await expect(editor(page)).toHaveText('现点现做，当天食材')
+  // and without it asks the same
+  await page.goBack()
+  await expect(ask).toBeVisible()
+  await ask.getByRole('button', { name: '离开' }).click()
+  await expect(description).toHaveCount(0)
+  expect(errors).toEqual([])
+})
+
 test('a description with two videos reopens with both in place, and a refused upload inserts nothing', async ({ page }) => {
   await signIn(page)
   const video = (src: string) => `<p><video src="${src}" controls="true" width="100%" height="auto" webkit-playsinline="true" playsinline="true" x5-playsinline="true"></video></p>`

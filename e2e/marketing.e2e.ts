@@ -72,7 +72,48 @@ test('full-reduction tiers are saved for the shop chosen in the hub, and checked
   expect(stored).toEqual([shopId(sim, '南门奶茶铺'), shopId(sim, '南门奶茶铺')])
 })
 
-test('free delivery with the switch off sends nothing; a gift rule is inserted, then updated', async ({ page }) => {
+test('a stored tier removed in the editor is gone after saving, and a replaced one takes its place', async ({ page, sim }) => {
+  const shop = shopId(sim, '晓林小厨')
+  const day = (n: number) => { const d = new Date(); d.setDate(d.getDate() + n); return d.toISOString().slice(0, 10) }
+  const add = sim.app.services.db.prepare('INSERT INTO reduction_tiers (shop_id, sufficient_cents, reduction_cents, start_date, end_date, check_state, submitted_at) VALUES (?, ?, ?, ?, ?, 1, 0)')
+  for (const [sufficient, reduction] of [[20, 3], [40, 6], [60, 10]]) add.run(shop, sufficient * 100, reduction * 100, day(1), day(10))
+  await signIn(page)
+  await openHub(page)
+  await page.getByRole('button', { name: /满减活动/ }).click()
+  const list = cards(page, 'pages/actsub/list')
+  await expect(list).toContainText('满 40 减 6')
+  await list.click()
+  await expect(page.getByRole('heading', { name: '满减活动' })).toBeVisible()
+  const amounts = page.getByPlaceholder('请输入金额')
+  await expect(amounts).toHaveCount(6)
+  await expect(amounts.nth(2)).toHaveValue('40')
+  await page.getByRole('button', { name: '删除此条' }).nth(1).click()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '提交成功，等待平台审核')).toBeVisible()
+  await expect(list).toContainText('满 20 减 3')
+  await expect(list).toContainText('满 60 减 10')
+  await expect(list).not.toContainText('满 40 减 6')
+
+  // three stored again, one replaced by another: still three, the new one among them
+  await list.click()
+  await page.getByRole('button', { name: '添加一条' }).click()
+  await amounts.nth(4).fill('80')
+  await amounts.nth(5).fill('15')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(list).toContainText('满 80 减 15')
+  await list.click()
+  await page.getByRole('button', { name: '删除此条' }).first().click()
+  await page.getByRole('button', { name: '添加一条' }).click()
+  await amounts.nth(4).fill('30')
+  await amounts.nth(5).fill('4')
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '提交成功，等待平台审核').last()).toBeVisible()
+  await expect(list.locator('.tier')).toHaveText([/满 30 减 4/, /满 60 减 10/, /满 80 减 15/])
+  const stored = sim.app.services.db.prepare('SELECT sufficient_cents / 100 FROM reduction_tiers WHERE shop_id = ? ORDER BY sufficient_cents').pluck().all(shop)
+  expect(stored).toEqual([30, 60, 80])
+})
+
+test('free delivery with the switch off says what to do and sends nothing; a gift rule is inserted, then updated', async ({ page }) => {
   await signIn(page)
   await openHub(page)
   const saves: string[] = []
@@ -82,8 +123,17 @@ test('free delivery with the switch off sends nothing; a gift rule is inserted, 
   await expect(page.getByRole('heading', { name: '免配送费' })).toBeVisible()
   await pickRange(page)
   await page.getByRole('button', { name: '保存' }).click()
-  await page.waitForTimeout(300)
-  expect(saves.filter((s) => s === 'addFreeShipping')).toEqual([])
+  await expect(toast(page, '请先打开免配送费')).toBeVisible()
+  await page.getByRole('switch', { name: '免配送费' }).click()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(page.getByRole('button', { name: '删除活动' })).toBeVisible()
+  // switched off again, the stored one is ended by 删除活动, and 保存 says so
+  await page.getByRole('switch', { name: '免配送费' }).click()
+  await page.getByRole('button', { name: '保存' }).click()
+  await expect(toast(page, '关闭免配送费请点击“删除活动”')).toBeVisible()
+  expect(saves.filter((s) => s === 'addFreeShipping')).toEqual(['addFreeShipping'])
+  await page.getByRole('button', { name: '删除活动' }).click()
+  await expect(page.getByRole('button', { name: '删除活动' })).toHaveCount(0)
   await page.getByRole('button', { name: '返回' }).last().click()
 
   await page.getByRole('button', { name: /满赠活动/ }).click()
@@ -165,6 +215,21 @@ test('a flash sale for two ticked products goes under review; an entry sold out 
   await expect(page.getByText('确认删除 "珍珠奶茶" 秒杀商品吗?')).toBeVisible()
   await page.getByRole('button', { name: '确定' }).click()
   await expect(soldOut).toHaveCount(0)
+})
+
+test('a product already in a flash sale on the chosen days is refused by name, and the entries stay', async ({ page }) => {
+  await signIn(page)
+  await openHub(page)
+  await page.getByRole('button', { name: /商品秒杀/ }).click()
+  await page.getByRole('button', { name: '新增秒杀商品' }).click()
+  await pickRange(page)
+  await page.getByLabel('选择招牌黄焖鸡米饭').click()
+  await page.getByLabel('招牌黄焖鸡米饭秒杀价格').fill('12')
+  await page.getByLabel('招牌黄焖鸡米饭秒杀数量').fill('10')
+  await page.getByRole('button', { name: '确认提交' }).click()
+  await expect(toast(page, /^“招牌黄焖鸡米饭”在\d{4}-\d{2}-\d{2}至\d{4}-\d{2}-\d{2}已有秒杀活动，请换个日期或商品$/)).toBeVisible()
+  await expect(page.getByLabel('招牌黄焖鸡米饭秒杀数量')).toHaveValue('10')
+  await expect(page.getByRole('button', { name: '确认提交' })).toBeEnabled()
 })
 
 test('joining a platform activity shows it on "已参加"', async ({ page }) => {

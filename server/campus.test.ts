@@ -76,7 +76,7 @@ describe('the simulated campus', () => {
     const placed = await dev<{ orders: { orderId: number }[] }>(app, '/dev/orders', { shopId: 1, orderStatus: 4 })
     const id = placed.data?.orders[0].orderId
     const pushes = recordPushes(app)
-    const campus = createCampus(app.services, { chances: { order: 0, riderTakes: 0, riderPicksUp: 0, delivered: 0, refund: 1, review: 0 } })
+    const campus = createCampus(app.services, { chances: { order: 0, riderTakes: 0, riderPicksUp: 0, delivered: 0, refund: 1, review: 0, envelope: 0, flashSale: 0 } })
     expect(campus.tick()).toEqual([{ kind: 'refund', shopId: 1, orderId: id }])
     expect(app.services.db.prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(id)).toBe(6)
     expect(pushes.map((p) => p.message.payload.type)).toEqual([6, 7])
@@ -87,7 +87,7 @@ describe('the simulated campus', () => {
     const placed = await dev<{ orders: { orderId: number }[] }>(app, '/dev/orders', { shopId: 1, orderStatus: 4 })
     const id = placed.data?.orders[0].orderId
     const pushes = recordPushes(app)
-    const campus = createCampus(app.services, { random: seededRandom(5), chances: { order: 0, riderTakes: 0, riderPicksUp: 0, delivered: 0, refund: 0, review: 1 } })
+    const campus = createCampus(app.services, { random: seededRandom(5), chances: { order: 0, riderTakes: 0, riderPicksUp: 0, delivered: 0, refund: 0, review: 1, envelope: 0, flashSale: 0 } })
     expect(campus.tick()).toEqual([{ kind: 'review', shopId: 1, orderId: id }])
     const reviews = app.services.db.prepare('SELECT order_id FROM reviews WHERE order_id = ?').pluck().all(id)
     expect(reviews).toEqual([id])

@@ -1,5 +1,6 @@
 // The simulated campus: customers place orders, riders take ready orders and carry them away, now
-// and then a customer asks for a refund, and some customers review a finished order. `npm start` runs it; tests call `tick()` themselves or
+// and then a customer asks for a refund, and some customers review a finished order. Customers also
+// take the red envelopes of platform activities shops joined, and buy flash-sale products. `npm start` runs it; tests call `tick()` themselves or
 // place orders through the dev endpoint.
 import type { FastifyInstance } from 'fastify'
 import type { Services } from './services'
@@ -11,6 +12,7 @@ import { announceNewOrder, pushCounters } from './orders/notify'
 import type { OrderRow } from './orders/rows'
 import { randomReview, writeReview } from './reviews/write'
 import { DEMO_PROOFS, DEMO_REASONS, fileRefund } from './orders/refunds'
+import { buyFlashSale, takeEnvelopes } from './activities/campusMoments'
 
 export interface CampusOptions {
   /** Milliseconds between two moments on the campus. */
@@ -21,12 +23,15 @@ export interface CampusOptions {
   onError?: (err: unknown) => void
 }
 
-export type CampusEventKind = 'order' | 'riderTakes' | 'riderPicksUp' | 'delivered' | 'refund' | 'review'
+export type CampusEventKind = 'order' | 'riderTakes' | 'riderPicksUp' | 'delivered' | 'refund' | 'review' | 'envelope' | 'flashSale'
 
 export interface CampusEvent {
   kind: CampusEventKind
   shopId: number
-  orderId: number
+  /** The order the moment placed or moved; a red envelope taken is no order. */
+  orderId?: number
+  envelopeId?: number
+  flashSaleId?: number
 }
 
 export interface Campus {
@@ -45,7 +50,9 @@ declare module 'fastify' {
 
 export const DEFAULT_PACE_MS = 20_000
 
-export const CHANCES: Record<CampusEventKind, number> = { order: 0.6, riderTakes: 0.35, riderPicksUp: 0.35, delivered: 0.3, refund: 0.04, review: 0.2 }
+export const CHANCES: Record<CampusEventKind, number> = {
+  order: 0.6, riderTakes: 0.35, riderPicksUp: 0.35, delivered: 0.3, refund: 0.04, review: 0.2, envelope: 0.3, flashSale: 0.15,
+}
 
 const RIDERS: [string, string][] = [['刘师傅', '13700001111'], ['马师傅', '13700002222'], ['高师傅', '13700003333'], ['罗师傅', '13700004444']]
 const REMARKS = ['不要香菜', '多放辣，谢谢', '放门口就行', '餐具一份', '少放盐']
@@ -149,6 +156,23 @@ export function createCampus(services: Services, opts: CampusOptions = {}): Camp
     events.push({ kind: 'review', shopId: o.shop_id, orderId: o.id })
   }
 
+  /** Customers take red envelopes of a platform activity a shop joined. */
+  function takeEnvelope(events: CampusEvent[]): void {
+    const taken = takeEnvelopes(db, services.now(), random)
+    if (taken) events.push({ kind: 'envelope', shopId: taken.shopId, envelopeId: taken.envelopeId })
+  }
+
+  /** A customer buys a flash-sale product: its stock goes down, and the shop gets the order. */
+  function buyOnFlashSale(events: CampusEvent[], announce: Announce[]): void {
+    const bought = buyFlashSale(db, services.now(), random)
+    if (!bought) return
+    const order = { ...randomOrder(random), isRelay: 0, satisfyGifting: '', list: [bought.line] }
+    const orderId = placeOrder(db, bought.shopId, services.now(), order, random)
+    const pickup = db.prepare('SELECT pickup_number FROM orders WHERE id = ?').pluck().get(orderId) as string
+    announce.push(() => announceNewOrder(services, bought.shopId, orderId, pickup))
+    events.push({ kind: 'flashSale', shopId: bought.shopId, orderId, flashSaleId: bought.flashSaleId })
+  }
+
   function tick(): CampusEvent[] {
     const events: CampusEvent[] = []
     const announce: Announce[] = []
@@ -157,10 +181,12 @@ export function createCampus(services: Services, opts: CampusOptions = {}): Camp
       moveRiders(events)
       if (random() < CHANCE.refund) askRefund(events, announce)
       if (random() < CHANCE.review) review(events)
+      if (random() < CHANCE.envelope) takeEnvelope(events)
+      if (random() < CHANCE.flashSale) buyOnFlashSale(events, announce)
     })()
     for (const send of announce) send()
-    // a review leaves the desk as it was
-    const moved = events.filter((e) => e.kind !== 'review')
+    // a review and a red envelope taken leave the desk as it was
+    const moved = events.filter((e) => e.kind !== 'review' && e.kind !== 'envelope')
     for (const shopId of new Set(moved.map((e) => e.shopId))) pushCounters(services, shopId)
     return events
   }

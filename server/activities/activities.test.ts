@@ -57,9 +57,44 @@ describe('full reduction', () => {
     expect(app.services.db.prepare('SELECT COUNT(*) FROM reduction_tiers').pluck().get()).toBe(0)
   })
 
-  it('counts the stored tiers a list leaves out towards the three', async () => {
-    expect((await call('addReduction', forShop([tier(20, 5), tier(30, 8)]))).code).toBe(200)
-    expect((await call('addReduction', forShop([tier(40, 10), tier(50, 12)]))).msg).toBe('最多只能添加3条')
+  describe('keeps the tiers the editor sent, and no others', () => {
+    const stored = async () => ((await call('getReduction', { shopId: String(shops[1]) }, false)).data as { id: number; sufficient: number; reduction: number }[])
+    const amounts = async () => (await stored()).map((t) => [t.sufficient, t.reduction])
+
+    it('a stored tier left out of the list is gone', async () => {
+      await call('addReduction', forShop([tier(20, 5), tier(30, 8), tier(40, 10)]))
+      const [first, , third] = await stored()
+      expect((await call('addReduction', forShop([{ ...tier(20, 5), id: first.id }, { ...tier(40, 10), id: third.id }]))).code).toBe(200)
+      expect(await amounts()).toEqual([[20, 5], [40, 10]])
+    })
+
+    it('three stored tiers with one of them replaced are three again', async () => {
+      await call('addReduction', forShop([tier(20, 5), tier(30, 8), tier(40, 10)]))
+      const [first, second] = await stored()
+      expect((await call('addReduction', forShop([{ ...tier(20, 5), id: first.id }, { ...tier(30, 8), id: second.id }, tier(50, 12)]))).code).toBe(200)
+      expect(await amounts()).toEqual([[20, 5], [30, 8], [50, 12]])
+    })
+
+    it('a list of new tiers alone replaces every stored one', async () => {
+      await call('addReduction', forShop([tier(20, 5), tier(30, 8)]))
+      expect((await call('addReduction', forShop([tier(40, 10)]))).code).toBe(200)
+      expect(await amounts()).toEqual([[40, 10]])
+    })
+
+    it('a refused list leaves the stored tiers as they were', async () => {
+      await call('addReduction', forShop([tier(20, 5), tier(30, 8)]))
+      const [first] = await stored()
+      expect((await call('addReduction', forShop([{ ...tier(20, 5), id: first.id }, tier(25, 5)]))).msg).toBe('不能设置相同金额的满减')
+      expect(await amounts()).toEqual([[20, 5], [30, 8]])
+    })
+
+    it('a tier of another shop is no tier of this list', async () => {
+      await call('addReduction', forShop([tier(20, 5)]))
+      const [theirs] = await stored()
+      const own = [{ ...tier(20, 5), id: theirs.id, shopId: shops[0] }]
+      expect((await call('addReduction', own)).msg).toBe('活动不存在')
+      expect(await amounts()).toEqual([[20, 5]])
+    })
   })
 })
 
@@ -123,6 +158,43 @@ describe('the other activities', () => {
     const gone = page.rows!.find((r) => r.flashSales === 0)!
     expect((await call('deleteFlashCommodity', { id: String(left.id), shopId: String(shops[0]) }, false)).msg).toBe('秒杀库存未售完，不能删除')
     expect((await call('deleteFlashCommodity', { id: String(gone.id), shopId: String(shops[0]) }, false)).code).toBe(200)
+  })
+
+  describe('a product is in one flash sale at a time', () => {
+    const db = () => app.services.db
+    const entryOf = (name: string) => db().prepare('SELECT product_id, start_date, end_date FROM flash_sales WHERE product_name = ?').get(name) as { product_id: number; start_date: string; end_date: string }
+    const productId = (name: string) => db().prepare('SELECT id FROM products WHERE shop_id = ? AND product_name = ?').pluck().get(shops[0], name) as number
+    const dayAfter = (date: string, n: number) => { const d = new Date(`${date}T00:00:00Z`); d.setUTCDate(d.getUTCDate() + n); return d.toISOString().slice(0, 10) }
+    const submit = (ids: number[], startDate: string, endDate: string) =>
+      call('addPanicBuyingCommodity', { infoList: ids.map((id) => ({ id, spikePrice: '5', flashSales: '10', quota: '1' })), startDate, endDate, shopId: shops[0] })
+    const entries = (id: number) => db().prepare('SELECT COUNT(*) FROM flash_sales WHERE product_id = ?').pluck().get(id)
+
+    it.each([
+      ['the same days', 0, 0],
+      ['days that reach into its entry', -3, 0],
+      ['days that start on its last day', 6, 9],
+    ])('refuses %s, naming the product and the days it holds', async (_case, from, to) => {
+      const held = entryOf('招牌黄焖鸡米饭')
+      const id = held.product_id
+      const res = await submit([productId('咖喱鸡排饭'), id], dayAfter(held.start_date, from), dayAfter(held.end_date, to))
+      expect(res.msg).toBe(`“招牌黄焖鸡米饭”在${held.start_date}至${held.end_date}已有秒杀活动，请换个日期或商品`)
+      expect(entries(id)).toBe(1)
+      expect(entries(productId('咖喱鸡排饭'))).toBe(0)
+    })
+
+    it('takes days after its entry ends, and a product whose entry the platform rejected', async () => {
+      const held = entryOf('招牌黄焖鸡米饭')
+      expect((await submit([held.product_id], dayAfter(held.end_date, 1), dayAfter(held.end_date, 3))).code).toBe(200)
+      const other = entryOf('台式卤肉饭')
+      db().prepare('UPDATE flash_sales SET audit_status = 2 WHERE product_id = ?').run(other.product_id)
+      expect((await submit([other.product_id], other.start_date, other.end_date)).code).toBe(200)
+    })
+
+    it('refuses one product twice in one submission', async () => {
+      const id = productId('咖喱鸡排饭')
+      expect((await submit([id, id], '2030-01-01', '2030-01-02')).msg).toBe('“咖喱鸡排饭”提交了两次，请只保留一条')
+      expect(entries(id)).toBe(0)
+    })
   })
 
   it('a shop joins a red envelope once', async () => {

@@ -60,8 +60,8 @@ function specLines(ctx: OpContext<unknown, unknown>, list: SpecLineBody[] | unde
     if (id === '' && price === '' && sort === '') return
     if (id === '' || price === '' || sort === '') throw new OpError(`请填写完整的第${i + 1}条商品规格`)
     const specId = ownedId(ctx, 'product_specs', id, `第${i + 1}条商品规格的类型不存在`)
-    const priceCents = money(price, `第${i + 1}条商品规格的价格错误`)
-    if (!/^\d{1,8}$/.test(sort)) throw new OpError(`第${i + 1}条商品规格的排序错误`)
+    const priceCents = money(price, `第${i + 1}条商品规格的价格须为数字，最多两位小数`)
+    if (!/^\d{1,8}$/.test(sort)) throw new OpError(`第${i + 1}条商品规格的排序须为八位以内的数字`)
     lines.push({ specId, priceCents, sort: Number(sort) })
   })
   return lines
@@ -87,14 +87,14 @@ export function saveProduct(ctx: OpContext<ProductBody, unknown>): number {
   const pic = textOf(b.productPic)
   if (pic === '') throw new OpError('请上传商品图片')
   if (textOf(b.unitPrice) === '') throw new OpError('商品单价不能为空')
-  const price = money(b.unitPrice, '商品单价错误')
+  const price = money(b.unitPrice, '商品单价须为数字，最多两位小数')
   if (textOf(b.productTypeId) === '') throw new OpError('所属分类不能为空')
   const typeId = ownedId(ctx, 'product_types', b.productTypeId, '所属分类不存在，请重新选择')
   const unitText = textOf(b.unitId)
   const unitId = unitText === '' ? null : Number(unitText)
   if (unitId !== null && !ctx.db.prepare('SELECT id FROM product_units WHERE id = ?').get(unitId)) throw new OpError('商品单位不存在')
   const discount = discountOf(b.discountRate)
-  const mealBox = ctx.me().allow_meal_box_fee === 1 ? money(b.mealBoxFee, '餐盒费错误', true) : existing?.meal_box_fee_cents ?? 0
+  const mealBox = ctx.me().allow_meal_box_fee === 1 ? money(b.mealBoxFee, '餐盒费须为数字，最多两位小数', true) : existing?.meal_box_fee_cents ?? 0
   const sort = b.productSort ?? 1
   if (sort < 1) throw new OpError('商品排序不能为空')
 

@@ -7,6 +7,7 @@ import { ok, OpError, page } from '../envelope'
 import { checkTiers, dateRange, positiveWhole, yuanCents, type TierInput } from '../activities/rules'
 import { settleReviews } from '../activities/review'
 import { candidateById, candidatePage } from '../activities/candidates'
+import { refuseOverlaps } from '../activities/flashSales'
 import {
   candidateView, envelopeView, flashView, freeDeliveryView, giftView, newCustomerView, pageWindow, tierView,
   type EnvelopeRow, type FlashRow, type GiftRow, type OfferRow, type TierRow,
@@ -66,8 +67,9 @@ export const activityHandlers = {
       const held = ctx.db.prepare('SELECT id FROM reduction_tiers WHERE shop_id = ?').pluck().all(shop.id) as number[]
       const kept = new Set(tiers.flatMap((t) => (t.id === undefined ? [] : [t.id])))
       for (const id of kept) if (!held.includes(id)) throw new OpError('活动不存在')
-      // tiers the list leaves out stay, and count towards the three
-      if (held.filter((id) => !kept.has(id)).length + tiers.length > 3) throw new OpError('最多只能添加3条')
+      // the list is the whole reduction: a stored tier it leaves out was removed in the editor
+      const drop = ctx.db.prepare('DELETE FROM reduction_tiers WHERE id = ?')
+      for (const id of held) if (!kept.has(id)) drop.run(id)
       const update = ctx.db.prepare('UPDATE reduction_tiers SET sufficient_cents = ?, reduction_cents = ?, start_date = ?, end_date = ?, check_state = 0, submitted_at = ? WHERE id = ?')
       const insert = ctx.db.prepare('INSERT INTO reduction_tiers (shop_id, sufficient_cents, reduction_cents, start_date, end_date, submitted_at) VALUES (?, ?, ?, ?, ?, ?)')
       for (const t of tiers) {
@@ -179,6 +181,7 @@ export const activityHandlers = {
       if (spike === 0) throw new OpError('秒杀价格须大于0')
       return { product, spike, count: positiveWhole(item.flashSales, '秒杀数量只能是大于0的整数'), quota: positiveWhole(item.quota, '限购数量只能是大于0的整数') }
     })
+    refuseOverlaps(ctx.db, shop.id, entries.map((e) => ({ id: e.product.id, name: e.product.productName })), start, end)
     const insert = ctx.db.prepare(`INSERT INTO flash_sales (shop_id, product_id, product_name, product_pic, unit_price_cents, spike_price_cents, total_sales, flash_sales, quota, start_date, end_date, submitted_at)
       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`)
     ctx.db.transaction(() => {

@@ -1,11 +1,18 @@
 // The attribute template's rules: both choices made, a name, and at least one option line with every
-// field filled (a value of 0 counts as filled).
+// field filled (a value of 0 counts as filled), its business value and sort code whole numbers of
+// as many digits as the platform keeps.
 import type { AttributeGroup } from '@/contract/operations/catalogue'
 import type { OperationRequest } from '@/contract/operations'
 
 export type AttributeField = 'attributeOptions' | 'isRequired' | 'attributeName' | 'list'
 
 const filled = (v: unknown) => v !== undefined && v !== null && String(v).trim() !== ''
+
+/** The digits a business value and a sort code may have. */
+export const BUSINESS_DIGITS = 3
+export const SORT_DIGITS = 8
+/** A whole number written in at most `max` digits ("1.5", "-1" and "abc" are none). */
+const digits = (v: unknown, max: number) => new RegExp(`^\\d{1,${max}}$`).test(String(v).trim())
 
 export function attributeErrors(form: AttributeGroup, only?: AttributeField): Partial<Record<AttributeField, string>> {
   const errors: Partial<Record<AttributeField, string>> = {}
@@ -18,6 +25,10 @@ export function attributeErrors(form: AttributeGroup, only?: AttributeField): Pa
     if (lines.length === 0) errors.list = '至少填写一条完整的规格明细'
     else if (!lines.every((l) => ['attributeValue', 'businessType', 'businessValue', 'sortValue'].every((k) => filled(l[k])))) {
       errors.list = '请填写完整的规格明细'
+    } else if (!lines.every((l) => digits(l.businessValue, BUSINESS_DIGITS))) {
+      errors.list = '业务值须为三位以内的数字'
+    } else if (!lines.every((l) => digits(l.sortValue, SORT_DIGITS))) {
+      errors.list = '排序码须为八位以内的数字'
     }
   }
   return errors

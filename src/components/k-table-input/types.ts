@@ -5,7 +5,7 @@ export interface TableColumn {
   label: string
   prop: string
   type: 'input' | 'select'
-  /** The input kind: "number" asks for digits. */
+  /** The input kind: "number" asks for a whole number, "digit" for an amount. */
   inType?: 'text' | 'number' | 'digit'
   maxlength?: number
   /** A text the platform limits: counted as it counts (an emoji is one), with a counter under it. */

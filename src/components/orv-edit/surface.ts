@@ -25,7 +25,8 @@ export function createSurface(el: HTMLElement, placeholder: string): Quill {
   return new Quill(el, {
     placeholder,
     modules: { toolbar: false, history: { delay: 500, maxStack: 100, userOnly: true } },
-    formats: ['bold', 'italic', 'ins', 'header', 'align', 'image', 'video', 'divider', 'width', 'height', 'alt', 'list', 'link', 'underline', 'strike', 'color', 'background'],
+    // a picture's alt text and a video's size are attributes of their own embeds, not formats
+    formats: ['bold', 'italic', 'ins', 'header', 'align', 'image', 'video', 'divider', 'list', 'link', 'underline', 'strike', 'color', 'background'],
   })
 }
 

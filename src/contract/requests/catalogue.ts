@@ -11,10 +11,10 @@ const sort = (label: string) => f.int(0, 99_999_999, label)
 /** A value typed as text or loaded as a number, of at most `max` characters; the handler reads it. */
 const looseText = (max: number, label: string) => Type.Union([Type.String({ maxLength: max }), Type.Number()], { description: label })
 /**
- * An amount in yuan with up to two decimals, or empty (the handler names what is missing). A JSON
- * number is checked as its text, so "1.234" and 1.234 are refused alike.
+ * An amount in yuan as typed, or as the platform sent it: the handler reads its cents and refuses,
+ * in the editor's own words, anything with a sign or more than two decimals ("1.234" and 1.234 alike).
  */
-const amount = (label: string) => Type.String({ pattern: '^(\\d{1,9}(\\.\\d{1,2})?)?$', maxLength: 12, description: label })
+const amount = (label: string) => looseText(16, label)
 
 const specLine = () => fields({ id: idOrEmpty('规格类型'), price: looseText(12, '规格价格'), specSort: looseText(9, '规格排序') })
 const attributeItem = () => fields({

@@ -6,6 +6,7 @@ vi.mock('@/core/api', () => ({
     getNewUser: vi.fn(), addNewUser: vi.fn(), deleteNewUser: vi.fn(),
     getSatisfyGifting: vi.fn(), insertSatisfyGifting: vi.fn(), updateSatisfyGifting: vi.fn(),
     getReduction: vi.fn(), addReduction: vi.fn(),
+    getFreeShipping: vi.fn(), addFreeShipping: vi.fn(),
   },
   toast: vi.fn(),
   errorFun: vi.fn(),
@@ -67,6 +68,22 @@ describe('the new-customer discount', () => {
     done()
     await settle()
     expect(e.saving.value).toBe(false)
+  })
+})
+
+describe('free delivery switched off', () => {
+  it.each([
+    ['a stored one says that 删除活动 ends it', { id: 9, statusValue: 1, ...DATES }, '关闭免配送费请点击“删除活动”'],
+    ['a new one says to switch it on first', null, '请先打开免配送费'],
+  ] as const)('%s and sends nothing', async (_case, stored, message) => {
+    vi.mocked(toast).mockClear()
+    vi.mocked(api.getFreeShipping).mockReturnValue(answer(stored) as never)
+    const e = await editor(2)
+    e.setFree(false)
+    e.save()
+    await settle()
+    expect(toast).toHaveBeenCalledWith(message)
+    expect(api.addFreeShipping).not.toHaveBeenCalled()
   })
 })
 

@@ -144,10 +144,14 @@ export function useActsub(kindText: string | undefined) {
   })
 
   function save(): void {
+    if (removing.busy.value || !title) return
+    // free delivery switched off is not saved: the merchant is told what ends it, or what starts it
+    if (kind === 2 && form.value.statusValue !== 1) {
+      toast(stored.value ? '关闭免配送费请点击“删除活动”' : '请先打开免配送费')
+      return
+    }
     const results = fieldsOfKind().map(check)
-    if (results.includes(false) || removing.busy.value || !title) return
-    // free delivery switched off is not saved
-    if (kind === 2 && form.value.statusValue !== 1) return
+    if (results.includes(false)) return
     // the range check has passed: both dates are there
     void saving.run({ startDate: String(first.value.startDate), endDate: String(first.value.endDate) })
   }

@@ -37,6 +37,8 @@ export interface Editor {
   saving: Readonly<Ref<boolean>>
   open(): Promise<void>
   loadGroups(): void
+  /** The categories again (one may have been added meanwhile); the chosen one stays chosen. */
+  loadTypes(): void
   check(field: ProductField): void
   upload(file: File): Promise<boolean>
   save(): Promise<void>
@@ -88,6 +90,14 @@ export function useEditor(id: string): Editor {
     api.getAttribute().then((res) => { groups.value = res.data ?? [] }, errorFun)
   }
 
+  function loadTypes(): void {
+    api.getProductType().then((res) => {
+      types.value = res.data ?? []
+      const chosen = category.value
+      if (chosen) category.value = types.value.find((t) => sameId(t.id, chosen.id)) ?? chosen
+    }, errorFun)
+  }
+
   const ruleForm = () => ({ ...form, category: category.value })
 
   function check(field: ProductField): void {
@@ -118,7 +128,7 @@ export function useEditor(id: string): Editor {
     await sending.run()
   }
 
-  return { body, id, form, errors, specs, types, units, groups, category, unit, bound, ready, priceLocked, saving: sending.busy, open, loadGroups, check, upload, save }
+  return { body, id, form, errors, specs, types, units, groups, category, unit, bound, ready, priceLocked, saving: sending.busy, open, loadGroups, loadTypes, check, upload, save }
 }
 
 export type { ProductSpecLine }

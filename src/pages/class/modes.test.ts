@@ -20,7 +20,9 @@ describe('the management screen', () => {
     ['1', { name: '', sort: '1' }, '请填写规格名称'],
     ['1', { name: '大份', sort: '' }, '请填写规格排序'],
     [undefined, { name: ' ', sort: '' }, '请填写分类名称'],
-    [undefined, { name: '夜宵', sort: '0' }, '请填写分类排序'],
+    [undefined, { name: '夜宵', sort: ' ' }, '请填写分类排序'],
+    [undefined, { name: '夜宵', sort: '0' }, undefined],
+    ['1', { name: '大份', sort: '0' }, undefined],
     [undefined, { name: '夜宵', sort: '3' }, undefined],
   ])('t = %s refuses %j with %s', (t, form, msg) => {
     expect(formRefusal(modeOf(t), form)).toBe(msg)

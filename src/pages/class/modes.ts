@@ -73,12 +73,16 @@ export function textsOf(w: string, max?: number) {
   }
 }
 
-const blank = (v: string) => v.trim() === '' || Number(v) === 0
+/** How many digits a sort may have: the platform keeps sorts up to 99,999,999. */
+export const SORT_DIGITS = 8
 
-/** The first refusal of the dialog's form before sending: an empty name, then an empty or 0 sort. */
+/**
+ * The first refusal of the dialog's form before sending: an empty name, then an empty sort. A sort
+ * of 0 is a sort like any other: the platform takes it.
+ */
 export function formRefusal(mode: ClassMode, form: ClassForm): string | undefined {
   const t = textsOf(mode.word)
   if (form.name.trim() === '') return t.noName
-  if (mode.sortField && blank(form.sort)) return t.noSort
+  if (mode.sortField && String(form.sort).trim() === '') return t.noSort
   return undefined
 }

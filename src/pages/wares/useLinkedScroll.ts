@@ -1,6 +1,9 @@
 // The category sidebar and the product column scroll together: scrolling the column moves the
-// highlight, and a tap on a category scrolls the column to its section.
-import { onScopeDispose, ref, type Ref } from 'vue'
+// highlight, and a tap on a category scrolls the column to its section. The highlight is always
+// worked out from where the column stands, so it names the category in view after a redraw and
+// after the screen was hidden (a hidden column loses its scroll position; it gets it back).
+import { nextTick, onScopeDispose, ref, type Ref } from 'vue'
+import { onShow } from '@/platform/page'
 import { sectionAt, sidebarTop } from './linking'
 
 export interface LinkedScroll {
@@ -16,6 +19,8 @@ export interface LinkedScroll {
 }
 
 const RETRY_MS = 10
+// a glide that is cut short (a finger on the column) hands the highlight back to the scroll
+const GLIDE_MS = 1200
 
 export function useLinkedScroll(): LinkedScroll {
   const active = ref(0)
@@ -25,8 +30,10 @@ export function useLinkedScroll(): LinkedScroll {
   let offsets: number[] = []
   let entryHeight = 0
   let refHeight = 0
-  let ignoreNext = false
+  /** Where the column was last seen standing while it was shown. */
   let scrollTop = 0
+  /** Where a tap sends the column; the scroll events on the way there move no highlight. */
+  let glide: { to: number; until: number } | undefined
   const timers = new Set<ReturnType<typeof setTimeout>>()
   const later = (fn: () => void, ms: number) => {
     const t = setTimeout(() => { timers.delete(t); fn() }, ms)
@@ -66,16 +73,18 @@ export function useLinkedScroll(): LinkedScroll {
   }
 
   function tap(index: number): void {
-    if (index === active.value) return
     const go = () => {
       const el = column.value
       if (!el) return
-      // stop a scroll still under way where it is, then glide to the section at the next frame
-      el.scrollTo({ top: el.scrollTop })
-      requestAnimationFrame(() => el.scrollTo({ top: offsets[index] ?? 0, behavior: 'smooth' }))
+      // as far as the column goes: the last sections may not reach its top
+      const to = Math.max(0, Math.min(offsets[index] ?? 0, el.scrollHeight - el.clientHeight))
       active.value = index
       placeSidebar()
-      ignoreNext = true
+      if (Math.abs(el.scrollTop - to) < 1) return
+      glide = { to, until: Date.now() + GLIDE_MS }
+      // stop a scroll still under way where it is, then glide to the section at the next frame
+      el.scrollTo({ top: el.scrollTop })
+      requestAnimationFrame(() => el.scrollTo({ top: to, behavior: 'smooth' }))
     }
     if (offsets.length === 0) measure(go)
     else go()
@@ -92,18 +101,36 @@ export function useLinkedScroll(): LinkedScroll {
   }
 
   function onScroll(): void {
-    if (ignoreNext) {
-      ignoreNext = false
-      return
+    const el = column.value
+    // a hidden column reports nothing worth keeping
+    if (!el || el.clientHeight === 0) return
+    scrollTop = el.scrollTop
+    if (glide) {
+      if (Math.abs(scrollTop - glide.to) >= 1 && Date.now() < glide.until) return
+      glide = undefined
     }
-    scrollTop = column.value?.scrollTop ?? 0
     if (offsets.length === 0) measure(() => later(evaluate, RETRY_MS))
     else later(evaluate, RETRY_MS)
   }
 
   function remeasure(): void {
-    measure()
+    measure(() => {
+      if (column.value) scrollTop = column.value.scrollTop
+      evaluate()
+    })
   }
+
+  // back on the screen (from another tab, or from a screen above it): the column stands where the
+  // merchant left it, and the highlight says so
+  onShow(() => {
+    void nextTick(() => {
+      const el = column.value
+      if (!el) return
+      if (Math.abs(el.scrollTop - scrollTop) >= 1) el.scrollTop = scrollTop
+      glide = undefined
+      if (offsets.length > 0) evaluate()
+    })
+  })
 
   return { active, column, sidebar, tail, tap, onScroll, remeasure }
 }
