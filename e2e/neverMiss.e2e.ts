@@ -1,7 +1,9 @@
 // Never miss an order: unanswered orders are announced again, desks on two phones stay in step,
-// and a push channel that was down catches up with one announcement per missed order.
-import type { Browser, Page, WebSocketRoute } from '@playwright/test'
+// a push channel that was down catches up with one announcement per missed order, and so does an
+// app closed and opened again in the middle of a stream of orders.
+import type { Browser, BrowserContext, Page, WebSocketRoute } from '@playwright/test'
 import { test, expect, signIn, toast, DEMO, type Simulator } from './fixtures'
+import type { PushChannel } from '../server/push'
 
 declare global {
   interface Window { __clips: string[] }
@@ -102,6 +104,91 @@ test('after the push channel was down, each order placed meanwhile is announced 
   await place(sim, '断线后')
   await expect.poll(() => clips(page)).toBe(4)
   expect(await clips(page)).toBe(4)
+})
+
+/**
+ * A phone that writes down every clip that began to sound, in its storage, at the moment the app
+ * learns it too, so that the count outlives the app closing; reminders are off, so every clip is an
+ * alert that arrived. With `tapFirst` it refuses sound until the first tap since the page started,
+ * as phones do.
+ */
+async function hearing(context: BrowserContext, tapFirst = false): Promise<void> {
+  await context.addInitScript((refuse) => {
+    localStorage.setItem('larkvale.alerts', JSON.stringify({ remindMinutes: 0, readAloud: false, keepAwake: true }))
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (refuse && !navigator.userActivation.hasBeenActive) return Promise.reject(new DOMException('no tap yet', 'NotAllowedError'))
+      this.playbackRate = 4
+      const clip = this.src.split('/').pop() ?? ''
+      const sounding = play.call(this)
+      if (clip.endsWith('.MP3')) {
+        sounding.then(() => {
+          localStorage.setItem('test.heard', JSON.stringify([...JSON.parse(localStorage.getItem('test.heard') ?? '[]') as string[], clip]))
+        }, () => {})
+      }
+      return sounding
+    }
+  }, tapFirst)
+}
+const heardOn = async (page: Page) => JSON.parse(await page.evaluate(() => localStorage.getItem('test.heard') ?? '[]')) as string[]
+const newOrderClips = async (page: Page) => (await heardOn(page)).filter((c) => c === 'xddqjd.MP3').length
+const cancelHeard = async (page: Page) => (await heardOn(page)).includes('qxdd.MP3')
+
+test('a phone that closes and opens the app in the middle of a stream of orders announces each order once', async ({ page, sim, browser }) => {
+  test.setTimeout(90_000)
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  await hearing(page.context())
+  await signIn(page)
+  const other = await browser.newContext({ baseURL: sim.url })
+  await hearing(other)
+  const steady = await other.newPage()
+  await signIn(steady)
+  await expect.poll(() => (sim.app.services.push as PushChannel).online().length).toBe(2)
+  const newOrders = (p: Page, n: number) => p.getByRole('tab', { name: new RegExp(`^新订单\\s*${n}$`) })
+
+  for (const n of [1, 2, 3]) await place(sim, `不断${n}`)
+  // three at once: their alerts arrive together and wait behind the clip playing
+  await sim.dev('/dev/orders', { phone: DEMO.phone, consigneeName: '不断4', count: 3 })
+  await expect(newOrders(page, 6)).toBeVisible()
+  await page.close()
+  // orders while the app is closed, while it starts, and once it is back
+  for (const n of [7, 8]) await place(sim, `不断${n}`)
+  const restarted = await page.context().newPage()
+  const opening = restarted.goto('/')
+  for (const n of [9, 10]) await place(sim, `不断${n}`)
+  await opening
+  await expect(restarted.getByRole('navigation', { name: '主导航' })).toBeVisible()
+  for (const n of [11, 12]) await place(sim, `不断${n}`)
+  await expect(newOrders(restarted, 12)).toBeVisible()
+
+  for (const phone of [restarted, steady]) await expect.poll(() => newOrderClips(phone), { timeout: 30_000 }).toBeGreaterThanOrEqual(12)
+  // a last alert of another clip: the queue plays in order, so once it sounds every repeat that
+  // was on its way has sounded too
+  await sim.dev('/dev/push', { shopId: 1, message: { title: '订单取消', content: '您有订单已被取消', payload: { type: 5 } } })
+  for (const phone of [restarted, steady]) await expect.poll(() => cancelHeard(phone)).toBe(true)
+  expect(await newOrderClips(restarted)).toBe(12)
+  expect(await newOrderClips(steady)).toBe(12)
+  await other.close()
+})
+
+test('after a restart on a phone that sounds only after a tap, the orders owed are announced once at the first tap', async ({ page, sim }) => {
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  await hearing(page.context(), true)
+  await signIn(page)
+  await sim.dev('/dev/orders', { phone: DEMO.phone, consigneeName: '点后', count: 3 })
+  await expect(page.getByRole('tab', { name: /^新订单\s*3$/ })).toBeVisible()
+  await page.close()
+  const again = await page.context().newPage()
+  await again.goto('/')
+  await place(sim, '点后四')
+  await expect(again.getByRole('tab', { name: /^新订单\s*4$/ })).toBeVisible()
+  // the phone refuses every clip until the merchant touches the screen
+  expect(await newOrderClips(again)).toBeLessThan(4)
+  await again.getByRole('tab', { name: /^新订单/ }).click()
+  await expect.poll(() => newOrderClips(again), { timeout: 15_000 }).toBeGreaterThanOrEqual(4)
+  await sim.dev('/dev/push', { shopId: 1, message: { title: '订单取消', content: '您有订单已被取消', payload: { type: 5 } } })
+  await expect.poll(() => cancelHeard(again)).toBe(true)
+  expect(await newOrderClips(again)).toBe(4)
 })
 
 declare global {

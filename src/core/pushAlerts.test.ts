@@ -2,6 +2,18 @@ import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import type { AlertPlayer, ClipReport } from '@/platform/audio'
 import { CLIPS, CLIP_LIMIT_MS, SoundAlertQueue, createPushHandler, kindOf, noticeOf } from './pushAlerts'
 import { emitEvent, onEvent } from './events'
+import { createLedger, type AlertLedger } from './alertLedger'
+
+/** A ledger on a fresh phone, whose storage keeps nothing. */
+function memoryLedger(): AlertLedger {
+  return createLedger({
+    store: { all: () => new Map(), set: () => {}, remove: () => {} },
+    run: 'test',
+    user: () => 1,
+    now: () => 0,
+    alone: (take) => Promise.resolve(take(new Set())),
+  })
+}
 
 /** A player that plays nothing: the test says when the current clip ends or fails. */
 class FakePlayer implements AlertPlayer {
@@ -87,6 +99,25 @@ describe('SoundAlertQueue', () => {
     expect(player.stops).toBe(0)
   })
 
+  it('tells each clip once how it went: heard (once sounding), unplayable, not allowed to sound, given up', () => {
+    const outcomes: string[] = []
+    const done = (o: string) => outcomes.push(o)
+    for (const kind of [1, 2, 3, 4, 5]) queue.palyMp3(kind, done)
+    queue.palyMp3(6, done)
+    expect(outcomes).toEqual(['failed'])
+    player.finish('started')
+    expect(outcomes).toEqual(['failed', 'heard'])
+    // sounding is not the end: the same clip goes on until it ends
+    expect(queue.waiting[0]).toBe(CLIPS[1])
+    player.finish('ended')
+    player.finish('ended')
+    player.finish('error')
+    player.finish('blocked')
+    vi.advanceTimersByTime(CLIP_LIMIT_MS)
+    expect(outcomes).toEqual(['failed', 'heard', 'heard', 'failed', 'blocked', 'failed'])
+    expect(queue.idle).toBe(true)
+  })
+
   it('ignores an end report while idle', () => {
     player.finish('ended', CLIPS[1])
     queue.palyMp3(1)
@@ -98,7 +129,8 @@ describe('the push handler', () => {
   function rig(notify: () => Promise<void> | void = () => {}) {
     const calls = { clips: [] as number[], notices: [] as unknown[], counters: [] as unknown[] }
     const handle = createPushHandler({
-      palyMp3: (k) => calls.clips.push(k),
+      ledger: memoryLedger(),
+      announce: (a) => calls.clips.push(a.kind),
       notify: (n) => { calls.notices.push(n); return notify() },
       upSubscript: (p) => calls.counters.push(p),
     })
@@ -109,7 +141,7 @@ describe('the push handler', () => {
   it.each([
     ['kind 1', { payload: { type: 1 } }, [1], 1],
     ['kind 5 as text', { payload: { type: '5' } }, [5], 1],
-    ['kind 6: a notice without a clip', { payload: { type: 6 } }, [6], 1],
+    ['kind 6: a notice without a clip', { payload: { type: 6 } }, [], 1],
     ['kind 150: a notice, no clip asked for', { payload: { type: 150 } }, [], 1],
     ['a payload without a type', { payload: { orderId: 3 } }, [], 1],
     ['a payload sent as JSON text', { payload: '{"type":2}' }, [2], 1],
@@ -128,7 +160,7 @@ describe('the push handler', () => {
   it('a counter message raises upSubscript with its payload: no clip, no notice', async () => {
     const seen: unknown[] = []
     const off = onEvent('upSubscript', (p) => seen.push(p))
-    const handle = createPushHandler({ palyMp3: vi.fn(), notify: vi.fn(), upSubscript: (p) => emitEvent('upSubscript', p) })
+    const handle = createPushHandler({ ledger: memoryLedger(), announce: vi.fn(), notify: vi.fn(), upSubscript: (p) => emitEvent('upSubscript', p) })
     const payload = { type: '7', shopId: 1, waitNum: 0, progressNum: 4 }
     handle({ payload })
     await settle()
@@ -142,9 +174,12 @@ describe('the push handler', () => {
     handle({ payload: { type: 1, orderId: '9' } })
     handle({ payload: { type: 1 } })
     handle({ payload: { type: 1 } })
+    // a notice without a clip, repeated for its order, shows once too
+    handle({ payload: { type: 6, orderId: 8 } })
+    handle({ payload: { type: 6, orderId: 8 } })
     await settle()
     expect(calls.clips).toEqual([1, 2, 1, 1, 1])
-    expect(calls.notices).toHaveLength(5)
+    expect(calls.notices).toHaveLength(6)
   })
 
   it('a notice carries the message as the platform wrote it', () => {

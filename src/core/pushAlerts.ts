@@ -1,10 +1,15 @@
 // Push messages and voice alerts. A counter message (kind 7) updates the order desk through
 // `upSubscript`; any other message is shown again as a local notification, and kinds 1 to 5 also
 // speak their clip. Clips play one after another through the SoundAlertQueue, never over each other.
+// An alert is owed to the merchant until its clip sounds (alertLedger): what a restart cut off
+// is announced when the app is ready again.
 import { audio, type AlertPlayer, type ClipReport } from '@/platform/audio'
 import { push, type PushMessage } from '@/platform/push'
 import { notifier, type LocalNotice } from '@/platform/notify'
 import { emitEvent, type AppEvents } from './events'
+import { onLaunched, useSession } from './session'
+import { aloneOnDevice, createLedger, holdRun, ledgerStore, thisRun, type AlertLedger, type ClipOutcome, type OwedAlert } from './alertLedger'
+import { createAnnouncer } from './announcer'
 import { config } from '@/config'
 
 const MP3 = `${import.meta.env.BASE_URL}static/mp3/`
@@ -30,8 +35,18 @@ export interface QueueOptions {
   limitMs?: number
 }
 
+/** Told once of a clip: it was heard (it sounded), it could not play, or the phone would not let it sound. */
+export type ClipDone = (outcome: ClipOutcome) => void
+
+interface Queued {
+  src: string
+  done?: ClipDone
+}
+
+const OUTCOMES: Record<Exclude<ClipReport['outcome'], 'started'>, ClipOutcome> = { ended: 'heard', error: 'failed', blocked: 'blocked' }
+
 export class SoundAlertQueue {
-  private readonly list: string[] = []
+  private readonly list: Queued[] = []
   private playing = false
   private guard: ReturnType<typeof setTimeout> | undefined
   private readonly limitMs: number
@@ -47,14 +62,17 @@ export class SoundAlertQueue {
 
   /** Clips waiting or playing, oldest first. */
   get waiting(): readonly string[] {
-    return this.list
+    return this.list.map((q) => q.src)
   }
 
-  /** Queues the clip of a message kind; kinds without a clip are ignored. */
-  palyMp3(kind: number): void {
+  /** Queues the clip of a message kind; kinds without a clip are ignored. `done` learns how it went. */
+  palyMp3(kind: number, done?: ClipDone): void {
     const clip = CLIPS[kind]
-    if (!clip) return
-    this.list.push(clip)
+    if (!clip) {
+      done?.('failed')
+      return
+    }
+    this.list.push({ src: clip, done })
     if (this.playing) return
     this.playing = true
     this.start()
@@ -63,27 +81,40 @@ export class SoundAlertQueue {
   private start(): void {
     clearTimeout(this.guard)
     this.guard = setTimeout(() => this.next(true), this.limitMs)
-    this.player.play(this.list[0])
+    this.player.play(this.list[0].src)
   }
 
   private onReport(report: ClipReport): void {
     // a report of a clip the queue already gave up on says nothing about the one playing now
-    if (!this.playing || report.src !== this.list[0]) return
+    if (!this.playing || report.src !== this.list[0].src) return
+    if (report.outcome === 'started') {
+      // sounding is heard: an app closed from here on owes the merchant nothing for it
+      this.tell(this.list[0], 'heard')
+      return
+    }
     // a clip that could not play is dropped like one that ended: the next one goes on
-    this.next(false)
+    this.next(false, OUTCOMES[report.outcome])
   }
 
-  private next(gaveUp: boolean): void {
+  private next(gaveUp: boolean, outcome: ClipOutcome = 'failed'): void {
     if (!this.playing) return
     clearTimeout(this.guard)
     this.guard = undefined
-    this.list.shift()
+    const ended = this.list.shift()
+    // told before the next clip starts, so that what it learns counts for that one too
+    if (ended) this.tell(ended, outcome)
     if (this.list.length > 0) {
       this.start()
       return
     }
     this.playing = false
     if (gaveUp) this.player.stop()
+  }
+
+  private tell(clip: Queued, outcome: ClipOutcome): void {
+    const done = clip.done
+    clip.done = undefined
+    done?.(outcome)
   }
 }
 
@@ -118,34 +149,23 @@ export function noticeOf(message: PushMessage): LocalNotice {
 }
 
 export interface PushAlertDeps {
-  palyMp3(kind: number): void
+  /**
+   * Where the phone keeps what it owes and what it announced. A message naming its order sounds
+   * once: after a drop of the channel, a restart, or a platform that repeats itself, the same
+   * order is not announced once per copy. Messages naming no order each sound as they come.
+   */
+  ledger: AlertLedger
+  /** Sounds an owed alert; the announcer settles it once heard. */
+  announce(alert: OwedAlert): void
   notify(notice: LocalNotice): Promise<void> | void
   upSubscript(payload: AppEvents['upSubscript']): void
 }
 
-/** How many announced orders are remembered, so that a message repeated for one sounds once. */
-export const ANNOUNCED_MEMORY = 200
-
-/**
- * Remembers which order was announced with which kind. A message naming its order sounds once:
- * after a drop of the channel (or a platform that repeats itself), the same order is not announced
- * once per copy. Messages naming no order each sound as they come.
- */
-function announcedOnce(): (kind: number, orderId: unknown) => boolean {
-  const seen = new Set<string>()
-  return (kind, orderId) => {
-    if ((typeof orderId !== 'number' && typeof orderId !== 'string') || orderId === '') return true
-    const key = `${kind}:${String(orderId)}`
-    if (seen.has(key)) return false
-    seen.add(key)
-    if (seen.size > ANNOUNCED_MEMORY) seen.delete(seen.values().next().value as string)
-    return true
-  }
-}
+/** Whether a message of this kind has a clip to be heard. */
+const sounds = (kind: number) => CLIPS[kind] !== undefined
 
 /** The handler for every message the push service delivers. */
 export function createPushHandler(deps: PushAlertDeps): (message: PushMessage) => void {
-  const firstTime = announcedOnce()
   return (message) => {
     const payload = payloadOf(message)
     if (!payload) return
@@ -154,8 +174,13 @@ export function createPushHandler(deps: PushAlertDeps): (message: PushMessage) =
       deps.upSubscript(payload)
       return
     }
-    if (!firstTime(kind, payload.orderId)) return
-    if (kind < 100) deps.palyMp3(kind)
+    if (sounds(kind)) {
+      const alert = deps.ledger.admit(kind, payload.orderId)
+      if (!alert) return
+      deps.announce(alert)
+    } else if (!deps.ledger.note(kind, payload.orderId)) {
+      return
+    }
     void Promise.resolve()
       .then(() => deps.notify(noticeOf(message)))
       .catch(() => {
@@ -182,12 +207,22 @@ export function palyMp3(kind: number): void {
 export function startPushAlerts(): void {
   if (started) return
   started = true
-  alertQueue()
+  const clips = alertQueue()
+  holdRun(thisRun)
+  const ledger = createLedger({ store: ledgerStore, run: thisRun, user: () => useSession().v_user.id, now: Date.now, alone: aloneOnDevice })
+  const announcer = createAnnouncer(ledger, (kind, done) => clips.palyMp3(kind, done))
+  // what an ended run left unheard is announced once the app is ready again: the session has
+  // loaded, which is before the channel opens and brings anything newer
+  void onLaunched.wait()
+    .then(() => ledger.leftOver())
+    .then((owed) => { for (const alert of owed) announcer.announce(alert) })
   push.onMessage(createPushHandler({
-    palyMp3,
+    ledger,
+    announce: announcer.announce,
     notify: (notice) => notifier.show(notice),
     upSubscript: (payload) => emitEvent('upSubscript', payload),
   }))
   push.onResume(() => emitEvent('pushBack', { at: Date.now() }))
   audio.unlockOnFirstGesture()
+  audio.onUnlocked(announcer.soundAllowed)
 }

@@ -5,7 +5,11 @@
 
 export interface ClipReport {
   src: string
-  outcome: 'ended' | 'error'
+  /**
+   * started: the clip is sounding; then, once it is over: ended, error (it could not play), or
+   * blocked (the browser would not let the page sound yet: no tap since the page started).
+   */
+  outcome: 'started' | 'ended' | 'error' | 'blocked'
   detail?: string
 }
 
@@ -14,7 +18,7 @@ export interface AlertPlayer {
   play(src: string): void
   /** Stops the current clip without a report. */
   stop(): void
-  /** Called once per clip: it ended, or it could not play. */
+  /** Told when a clip starts sounding, and once when it is over: it ended, it could not play, or sound is not allowed yet. */
   onReport(fn: (report: ClipReport) => void): () => void
 }
 
@@ -38,9 +42,12 @@ class MediaPlayer implements AlertPlayer {
   private el: HTMLAudioElement | undefined
   private clip: { serial: number; src: string } | undefined
   private serial = 0
-  /** The unlocking try, kept while it is on its way or once it has worked. */
+  /** The unlocking try, kept while it is on its way. */
   private unlocking: Promise<boolean> | undefined
+  /** Sound has played on this page: from now on clips need no tap. */
+  private allowed = false
   private readonly listeners = new Set<(r: ClipReport) => void>()
+  private readonly unlockListeners = new Set<() => void>()
 
   play(src: string): void {
     const el = this.element()
@@ -48,8 +55,13 @@ class MediaPlayer implements AlertPlayer {
     this.clip = clip
     el.muted = false
     el.src = src
-    el.play().catch((err: unknown) => {
-      if (this.clip === clip) this.finish('error', err instanceof Error ? err.name : String(err))
+    el.play().then(() => {
+      this.soundAllowed()
+      if (this.clip === clip) this.tell({ src, outcome: 'started' })
+    }, (err: unknown) => {
+      if (this.clip !== clip) return
+      const name = typeof err === 'object' && err !== null && 'name' in err ? String(err.name) : String(err)
+      this.finish(name === 'NotAllowedError' ? 'blocked' : 'error', name)
     })
   }
 
@@ -63,10 +75,17 @@ class MediaPlayer implements AlertPlayer {
     return () => { this.listeners.delete(fn) }
   }
 
+  onUnlocked(fn: () => void): () => void {
+    this.unlockListeners.add(fn)
+    return () => { this.unlockListeners.delete(fn) }
+  }
+
   /** Call from a tap: lets later clips play without one. Resolves whether sound is now allowed. */
   unlock(): Promise<boolean> {
-    // a clip that is playing shows the element may play already
-    if (this.clip) return Promise.resolve(true)
+    if (this.allowed) return Promise.resolve(true)
+    // a clip on its way holds the element and may yet be refused: this tap cannot tell, the next
+    // one tries again (and a clip that plays allows sound by itself)
+    if (this.clip) return Promise.resolve(false)
     // a second tap while the first one's try is on its way learns how that one went
     if (this.unlocking) return this.unlocking
     const el = this.element()
@@ -74,16 +93,21 @@ class MediaPlayer implements AlertPlayer {
     el.src = silentWav()
     return (this.unlocking = el.play().then(
       () => {
-        if (this.clip) return true // a real clip took the element meanwhile
-        el.pause()
-        el.muted = false
+        if (!this.clip) {
+          el.pause()
+          el.muted = false
+        } // else a real clip took the element meanwhile
+        this.soundAllowed()
         return true
       },
-      () => {
-        this.unlocking = undefined
-        return false
-      },
-    ))
+      () => false,
+    ).finally(() => { this.unlocking = undefined }))
+  }
+
+  private soundAllowed(): void {
+    if (this.allowed) return
+    this.allowed = true
+    for (const fn of [...this.unlockListeners]) fn()
   }
 
   private element(): HTMLAudioElement {
@@ -100,7 +124,11 @@ class MediaPlayer implements AlertPlayer {
     const clip = this.clip
     if (!clip) return
     this.clip = undefined
-    for (const fn of [...this.listeners]) fn({ src: clip.src, outcome, detail })
+    this.tell({ src: clip.src, outcome, detail })
+  }
+
+  private tell(report: ClipReport): void {
+    for (const fn of [...this.listeners]) fn(report)
   }
 }
 
@@ -111,6 +139,8 @@ const GESTURES = ['click', 'touchend', 'keydown'] as const
 export const audio = {
   player: player as AlertPlayer,
   unlock: () => player.unlock(),
+  /** Told once sound is allowed (a tap, or a clip that played); clips refused before may be played then. */
+  onUnlocked: (fn: () => void) => player.onUnlocked(fn),
   /** Unlocks sound at the first tap or key anywhere in the app; a gesture that did not, the next tries again. */
   unlockOnFirstGesture(): void {
     const tryNow = () => {
