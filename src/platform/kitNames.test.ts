@@ -12,6 +12,7 @@ describe('the kit\'s controls are named', () => {
 
   it.each([
     ['a popup\'s close cross', '<div class="van-popup"><i class="van-popup__close-icon"></i></div>', '.van-popup__close-icon', 'aria-label', '关闭'],
+    ['the picture viewer\'s close cross', '<div class="van-image-preview"><i role="button" class="van-image-preview__close-icon"></i></div>', 'i', 'aria-label', '关闭'],
     ['a picker column', '<ul class="van-picker-column__wrapper"><li role="button">A</li></ul>', 'ul', 'role', 'presentation'],
     ['a stepper\'s minus, after the stepper', STEPPER, '.van-stepper__minus', 'aria-label', '减少打印份数'],
     ['a stepper\'s number', STEPPER, '.van-stepper__input', 'aria-label', '打印份数'],

@@ -12,6 +12,7 @@ function set(el: Element | null, name: string, value: string): void {
 
 const MENDS: Mend[] = [
   ['.van-popup__close-icon', (el) => set(el, 'aria-label', '关闭')],
+  ['.van-image-preview__close-icon', (el) => set(el, 'aria-label', '关闭')],
   // the shade under a popup or an open filter closes it on a tap: it is a button, and says so
   ['.van-overlay[role="button"]', (el) => set(el, 'aria-label', '关闭')],
   ['.van-picker-column__wrapper', (el) => set(el, 'role', 'presentation')],

@@ -50,6 +50,21 @@ describe('navigator', () => {
     navigateBack()
   })
 
+  it('an overlay open over the page takes the browser back button: it closes, the page stays', () => {
+    navigateTo('p/y')
+    const top = stack.value[1]
+    const shade = document.createElement('div')
+    shade.className = 'van-overlay'
+    shade.addEventListener('click', () => { shade.remove() })
+    document.body.append(shade)
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: 0 } }))
+    expect(stack.value[1]).toBe(top)
+    expect(shade.isConnected).toBe(false)
+    // with nothing over it, the same key leaves the page
+    window.dispatchEvent(new PopStateEvent('popstate', { state: { depth: 0 } }))
+    expect(stack.value).toHaveLength(1)
+  })
+
   it('switching tabs keeps the first tab alive and closes the screens above it', () => {
     navigateTo('p/x')
     watchTop()

@@ -1,8 +1,9 @@
 // The page stack. Screens below the top stay alive (hidden); tab screens stay alive once opened.
 // The top page's route and query are mirrored into the address hash, and the browser's back button
-// pops the stack (unless the top page blocks the back key).
+// pops the stack (unless an overlay over the top page takes the back key, or the page blocks it).
 import { shallowRef, markRaw, type Component } from 'vue'
 import { PageContext, type Query } from './page'
+import { backToOverlay } from './overlays'
 
 export interface WindowOptions {
   background?: string
@@ -105,8 +106,9 @@ function onPopState(event: PopStateEvent): void {
     syncHistory()
     return
   }
-  if (t.ctx.blocksBack()) {
-    // the back key is held: put the entry the browser just left back in place
+  // an overlay open over the screen takes the back key, or the screen holds it: put the entry the
+  // browser just left back in place
+  if (backToOverlay() || t.ctx.blocksBack()) {
     window.history.pushState({ depth: depth + 1 }, '', hashOf(t))
     historyDepth = depth + 1
     return

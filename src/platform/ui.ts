@@ -7,6 +7,8 @@ allowMultipleToast()
 
 let loading: ToastWrapperInstance | undefined
 let held = false
+/** The message on the screen now, and its text: one message at a time. */
+let shown: { text: string; toast: ToastWrapperInstance } | undefined
 
 export interface ModalOptions {
   title?: string
@@ -19,8 +21,24 @@ export interface ModalOptions {
 }
 
 export const ui = {
+  /**
+   * The short message. A new one takes the place of the one shown (two at once overlap and neither
+   * can be read); the same text again while it shows is said once, so a failure that several loads
+   * of a screen meet reads as one message. It sits over the title bar, clear of the buttons at the
+   * foot of screens, sheets and dialogs, and lets taps through to what lies beneath.
+   */
   toast(message: string, duration = 2500): void {
-    showToast({ message, position: 'bottom', duration, className: 'k-toast' })
+    if (shown?.text === message) return
+    const options = {
+      message,
+      position: 'top' as const,
+      duration,
+      className: 'k-toast',
+      onClose: () => { if (shown?.toast === toast) shown = undefined },
+    }
+    const toast = shown ? shown.toast : showToast(options)
+    if (shown) toast.open(options)
+    shown = { text: message, toast }
   },
   showLoading(message: string): void {
     if (held) return

@@ -9,7 +9,9 @@ export function listStatus(list: PagedList<unknown>): ScreenStatus {
   return list.error.value ? 'error' : 'empty'
 }
 
-export function loadStatus(load: Loaded<unknown>): ScreenStatus {
+/** `empty`: what came holds nothing to show (a list of none), for the shell's empty state. */
+export function loadStatus(load: Loaded<unknown>, empty = false): ScreenStatus {
   const s = load.status.value
-  return s === 'ready' ? 'ready' : s === 'error' ? 'error' : 'loading'
+  if (s === 'ready') return empty ? 'empty' : 'ready'
+  return s === 'error' ? 'error' : 'loading'
 }

@@ -2,6 +2,7 @@
 // payment handed to the other app, and the prompt that asks the merchant to refresh on return.
 import { computed, onScopeDispose, ref, shallowRef, type ComputedRef, type Ref, type ShallowRef } from 'vue'
 import { api, errorFun, toast } from '@/core/api'
+import { failureMessage } from '@/core/transport'
 import { requPayPull } from '@/core/payPull'
 import { useAction } from '@/core/useAction'
 import type { PayType, RechargeOption } from '@/contract/operations/promotion'
@@ -22,6 +23,8 @@ export interface InvestState {
   promptLabel: Ref<string>
   /** A payment is on its way to the other app: a second tap opens nothing. */
   paying: Readonly<Ref<boolean>>
+  /** The message of a failed load of the recharge options before any came: the screen shows it in their place. */
+  failed: Ref<string>
   load(): void
   pay(): Promise<void>
   /** The screen is in front again: a pending payment opens the prompt and its countdown. */
@@ -39,12 +42,19 @@ export function useInvest(): InvestState {
   const promptOpen = ref(false)
   const promptDisabled = ref(true)
   const promptLabel = ref('刷新')
+  const failed = ref('')
   let timer: ReturnType<typeof setInterval> | undefined
 
   const summary = computed(() => rechargeSummary(options.value[chosen.value]))
 
   function load(): void {
-    api.getBiddingSupply().then((res) => { options.value = Array.isArray(res.data) ? res.data : [] }, errorFun)
+    api.getBiddingSupply().then((res) => {
+      options.value = Array.isArray(res.data) ? res.data : []
+      failed.value = ''
+    }, (failure: unknown) => {
+      errorFun(failure)
+      if (options.value.length === 0) failed.value = failureMessage(failure)
+    })
     api.getShopBiddingMoney().then((res) => {
       balance.value = money2(res.data?.totalAmount ?? 0)
       count.value = res.data?.storageNumber ?? 0
@@ -108,5 +118,5 @@ export function useInvest(): InvestState {
 
   onScopeDispose(stopCountdown)
 
-  return { options, chosen, balance, count, payType, summary, promptOpen, promptDisabled, promptLabel, paying: launch.busy, load, pay, comeBack, refresh }
+  return { options, chosen, balance, count, payType, summary, promptOpen, promptDisabled, promptLabel, paying: launch.busy, failed, load, pay, comeBack, refresh }
 }

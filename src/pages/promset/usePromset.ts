@@ -3,6 +3,7 @@
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, toast } from '@/core/api'
 import { failureText } from '@/core/failureText'
+import { failureMessage } from '@/core/transport'
 import { navigateBack } from '@/core/navigation'
 import { useAction } from '@/core/useAction'
 import { ui } from '@/platform/ui'
@@ -18,6 +19,8 @@ export interface PromsetState {
   chosen: Ref<number | undefined>
   limit: Ref<number>
   slider: Ref<number>
+  /** The message of a failed load before the prices and settings came: the screen shows it in their place. */
+  failed: Ref<string>
   load(): void
   choose(option: BiddingPriceOption): void
   /** The stepper moved the limit. */
@@ -34,6 +37,9 @@ export function usePromset(): PromsetState {
   const chosen = ref<number>()
   const limit = ref<number>(LIMIT_MIN)
   const slider = ref(0)
+  const failed = ref('')
+  /** Whether the prices and settings have come once: a later failure leaves them as they are. */
+  let shown = false
 
   function load(): void {
     const prices = api.getBiddingConfig().then((res) => {
@@ -55,11 +61,16 @@ export function usePromset(): PromsetState {
       }, SETTLE_MS)
       return current
     })
-    // failed loads say nothing: the screen keeps what it showed
+    // failed loads raise no message: the screen keeps what it showed, or says in its place that
+    // nothing came
     Promise.all([prices, settings]).then(([list, current]) => {
+      shown = true
+      failed.value = ''
       if (!list) return
       chosen.value = list.find((o) => sameBid(o.biddingAmount, current.unitPrice))?.id
-    }, () => {})
+    }, (failure: unknown) => {
+      if (!shown) failed.value = failureMessage(failure)
+    })
   }
 
   function choose(option: BiddingPriceOption): void {
@@ -95,5 +106,5 @@ export function usePromset(): PromsetState {
     await sendSettings.run(price, option.id)
   }
 
-  return { options, chosen, limit, slider, load, choose, stepTo, slideTo, saving: sendSettings.busy, save }
+  return { options, chosen, limit, slider, failed, load, choose, stepTo, slideTo, saving: sendSettings.busy, save }
 }

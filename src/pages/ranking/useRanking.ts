@@ -3,6 +3,7 @@
 import { reactive, ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, toast } from '@/core/api'
 import { failureText } from '@/core/failureText'
+import { failureMessage } from '@/core/transport'
 import { useSession } from '@/core/session'
 import { useAction } from '@/core/useAction'
 import type { BiddingInfo, RankingRow } from '@/contract/operations/promotion'
@@ -23,6 +24,8 @@ export interface RankingState {
   info: RankingFigures
   rows: ShallowRef<readonly RankingRow[]>
   answered: Ref<boolean>
+  /** The message of a failed load of the shop's figures before any came: the screen shows it in their place. */
+  failed: Ref<string>
   /** The switch's change is on its way: the switch stays as it is until the answer. */
   switching: Readonly<Ref<boolean>>
   load(): void
@@ -35,6 +38,9 @@ export function useRanking(): RankingState {
   const info = reactive<RankingFigures>(defaults())
   const rows = shallowRef<readonly RankingRow[]>([])
   const answered = ref(false)
+  const failed = ref('')
+  /** Whether the figures of the shop on the screen have come: a later failure leaves them as they are. */
+  let figured = false
   let ticket = 0
 
   // failed loads say nothing: the screen keeps what it showed
@@ -42,6 +48,8 @@ export function useRanking(): RankingState {
     const mine = ++ticket
     api.getAppShopBiddingInfo().then((res) => {
       if (mine !== ticket) return
+      figured = true
+      failed.value = ''
       const first = Array.isArray(res.data) ? res.data[0] : undefined
       Object.assign(info, defaults())
       if (!first) return
@@ -54,7 +62,9 @@ export function useRanking(): RankingState {
         consumptionLimit: first.consumptionLimit ?? 0,
         rank: first.rank ?? 999,
       })
-    }, () => {})
+    }, (failure: unknown) => {
+      if (mine === ticket && !figured) failed.value = failureMessage(failure)
+    })
     api.getRanking({ pageSize: 20, pageNum: 1 }).then((res) => {
       if (mine !== ticket) return
       rows.value = Array.isArray(res.rows) ? (res.rows as RankingRow[]).slice(0, 20) : []
@@ -82,5 +92,5 @@ export function useRanking(): RankingState {
     }
   }
 
-  return { info, rows, answered, switching: send.busy, load, toggle }
+  return { info, rows, answered, failed, switching: send.busy, load, toggle }
 }

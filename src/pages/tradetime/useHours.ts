@@ -14,15 +14,18 @@ export function useHours(later: (fn: () => void, ms: number) => void) {
   const ranges = ref<HoursRange[]>([])
   const auto = ref(false)
 
-  function load(): void {
-    api.getHours().then((res) => { ranges.value = res.data ?? [] }, errorFun)
+  /** Fails as the platform's answer did: the screen shows its first failure in place of the list. */
+  async function load(): Promise<HoursRange[]> {
+    ranges.value = (await api.getHours()).data ?? []
+    return ranges.value
   }
+  const reload = () => { load().catch(errorFun) }
 
   // one change of the ranges at a time: the list reloads after each
   const changing = useAction((send: () => Promise<{ msg?: string }>) => send(), {
     success: (res) => {
       ui.toast(res.msg || '操作成功')
-      later(load, RELOAD_MS)
+      later(reload, RELOAD_MS)
     },
   })
 

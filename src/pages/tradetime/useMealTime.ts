@@ -64,15 +64,16 @@ export interface MealTime {
 export function useMealTime(later: (fn: () => void, ms: number) => void): MealTime {
   const form = reactive<MealForm>({ mealTime: '', peakMealTime: '', peakList: [], record: {} })
 
-  function load(): void {
-    api.getShopMealTime().then((res) => {
-      const record = res.data ?? {}
-      form.record = record
-      form.mealTime = shown(record.mealTime)
-      form.peakMealTime = shown(record.peakMealTime)
-      form.peakList = (record.peakList ?? []).map((p) => ({ startTime: p.startTime, endTime: p.endTime }))
-    }, errorFun)
+  /** Fails as the platform's answer did: the screen shows its first failure in place of the form. */
+  async function load(): Promise<MealTimeRecord> {
+    const record = (await api.getShopMealTime()).data ?? {}
+    form.record = record
+    form.mealTime = shown(record.mealTime)
+    form.peakMealTime = shown(record.peakMealTime)
+    form.peakList = (record.peakList ?? []).map((p) => ({ startTime: p.startTime, endTime: p.endTime }))
+    return record
   }
+  const reload = () => { load().catch(errorFun) }
 
   function addPeak(range: WorkingRange): void {
     if (range.startTime && range.endTime) form.peakList.push({ startTime: range.startTime, endTime: range.endTime })
@@ -89,7 +90,7 @@ export function useMealTime(later: (fn: () => void, ms: number) => void): MealTi
   }), {
     success: (res) => {
       ui.toast(res.msg || '操作成功')
-      later(load, RELOAD_MS)
+      later(reload, RELOAD_MS)
     },
   })
 

@@ -2,6 +2,7 @@
 // filtered tabs, and the status change that the card asks for and the screen confirms.
 import { ref, shallowRef, type Ref, type ShallowRef } from 'vue'
 import { api, errorFun, toast } from '@/core/api'
+import { failureMessage } from '@/core/transport'
 import type { GoodsCount, ProductRecord, ProductType } from '@/contract/operations/catalogue'
 import type { StatusRequest } from '@/components/k-good'
 import { ui } from '@/platform/ui'
@@ -34,6 +35,8 @@ export interface Wares {
   grouped: Ref<boolean>
   allEmpty: Ref<boolean>
   filtered: ShallowRef<ProductRecord[]>
+  /** The message of a failed load with nothing of it on the screen yet: the screen shows it in place of the list. */
+  failed: Ref<string>
   /** Counts, then the current tab. */
   reload(): Promise<void>
   choose(tab: number): void
@@ -48,6 +51,9 @@ export function useWares(): Wares {
   const allEmpty = ref(false)
   const grouped = ref(false)
   const filtered = shallowRef<ProductRecord[]>([])
+  const failed = ref('')
+  /** Whether a product tab has come once: a later failure leaves its rows in place. */
+  let filteredShown = false
   // an answer for a tab or a shop that is no longer shown is dropped
   let ticket = 0
 
@@ -56,6 +62,7 @@ export function useWares(): Wares {
       counts.value = (await api.getGoodsCount()).data ?? {}
     } catch (failure) {
       errorFun(failure)
+      if (!counts.value) failed.value = failureMessage(failure)
     }
   }
 
@@ -74,16 +81,22 @@ export function useWares(): Wares {
       categories.value = next
       grouped.value = true
     } catch (failure) {
-      if (mine === ticket) errorFun(failure)
+      if (mine !== ticket) return
+      errorFun(failure)
+      if (!grouped.value) failed.value = failureMessage(failure)
     }
   }
 
   async function loadFiltered(mine: number, type: WaresTab['type']): Promise<void> {
     try {
       const list = (await api.getCommodityList({ type })).data ?? []
-      if (mine === ticket) filtered.value = list
+      if (mine !== ticket) return
+      filtered.value = list
+      filteredShown = true
     } catch (failure) {
-      if (mine === ticket) errorFun(failure)
+      if (mine !== ticket) return
+      errorFun(failure)
+      if (!filteredShown) failed.value = failureMessage(failure)
     }
   }
 
@@ -94,12 +107,14 @@ export function useWares(): Wares {
   }
 
   async function reload(): Promise<void> {
+    failed.value = ''
     await loadCounts()
     await loadTab()
   }
 
   function choose(tab: number): void {
     current.value = tab
+    failed.value = ''
     void loadTab()
   }
 
@@ -116,5 +131,5 @@ export function useWares(): Wares {
     if (yes) await changing.run(request)
   }
 
-  return { current, counts, categories, grouped, allEmpty, filtered, reload, choose, confirmStatus }
+  return { current, counts, categories, grouped, allEmpty, filtered, failed, reload, choose, confirmStatus }
 }
