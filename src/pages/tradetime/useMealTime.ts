@@ -54,7 +54,7 @@ export interface MealTime {
   form: MealForm
   /** The platform fixes this shop's meal time: the screen only shows it. */
   fixed: ComputedRef<boolean>
-  load(): void
+  load(): Promise<MealTimeRecord>
   addPeak(range: WorkingRange): void
   removePeak(index: number): void
   save(): void
