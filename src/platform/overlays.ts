@@ -5,8 +5,9 @@
 
 const OVERLAYS = '.van-overlay, .van-image-preview'
 
+/** Drawn and staying: one fading out as it closes no longer takes the back key. */
 function shown(el: Element): el is HTMLElement {
-  return el instanceof HTMLElement && el.checkVisibility()
+  return el instanceof HTMLElement && el.checkVisibility() && !/-leave-(active|to)\b/.test(el.className)
 }
 
 function layer(el: HTMLElement): number {
