@@ -1,6 +1,8 @@
 // The simulator under load: 50 clients on loopback for 10 s each, asking for the in-progress list
 // and accepting new orders, as many merchants' desks do at lunch; then the in-progress list while
-// 10 clients keep signing in with wrong passwords, against the same list without them.
+// strangers flood the public account operations from several addresses (password resets with
+// made-up tickets, sign-ins with wrong passwords), against the same list without them.
+import { Agent, request } from 'node:http'
 import type { BenchServer } from './lib/server'
 import { percentile, printSection, type Figure } from './lib/report'
 
@@ -55,36 +57,79 @@ export async function benchLoad(server: BenchServer, token: string, shopId: numb
   printSection(`Simulator under load (${clients} concurrent clients on loopback, ${seconds} s each)`, [
     ...figures('getOrders (in progress, first page)', list),
     ...figures('receivingOrders', accept, `${placed} new orders placed along the way`),
-    ...await signInFlood(server, token, shopId),
+    ...await floods(server, token, shopId),
   ])
 }
 
-/** The order list's p99 with and without 10 clients signing in (wrong passwords, known and unknown phones). */
-async function signInFlood(server: BenchServer, token: string, shopId: number, listClients = 10, seconds = 5): Promise<Figure[]> {
+/** The flooding clients' addresses: loopback has all of 127.0.0.0/8, each a client of its own to the server. */
+const ADDRESSES = ['127.0.0.2', '127.0.0.3', '127.0.0.4', '127.0.0.5', '127.0.0.6']
+
+/** A form post from one address, over its own kept-alive connections; resolves whatever the answer. */
+function poster(url: string, localAddress: string): (path: string, fields: Record<string, string>) => Promise<void> {
+  const agent = new Agent({ keepAlive: true, localAddress })
+  const { hostname, port } = new URL(url)
+  return (path, fields) => new Promise((resolve) => {
+    const body = new URLSearchParams(fields).toString()
+    const req = request({ agent, hostname, port, path: `/api${path}`, method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded', 'content-length': Buffer.byteLength(body) } }, (res) => {
+      res.resume()
+      res.on('end', () => resolve())
+    })
+    req.on('error', () => resolve())
+    req.end(body)
+  })
+}
+
+interface Flood {
+  name: string
+  /** One try of client `i`; `n` counts the tries so far. */
+  send(post: ReturnType<typeof poster>, i: number, n: number): Promise<void>
+}
+
+const FLOODS: Flood[] = [
+  {
+    name: 'updatePassword',
+    // the tickets are made up, as a stranger's are: each is refused
+    send: (post, i, n) => post('/app/public/shop/user/updatePassword', { key: `made-up-${i}-${n}`, password: 'flood-pass-1', newpassword: 'flood-pass-1' }),
+  },
+  {
+    name: 'sign-in',
+    // a new number every try, so that no lock spares the hashing: each try costs a whole scrypt
+    send: (post, i, n) => post('/app/public/shop/login', { phone: `139${String(i).padStart(2, '0')}${String(n % 1_000_000).padStart(6, '0')}`, password: 'not-the-password' }),
+  },
+]
+
+/**
+ * The order list's p99 alone and during each flood (10 clients spread over five addresses), each
+ * flood right after its own measure alone, so that a change in the machine's load falls on both.
+ */
+async function floods(server: BenchServer, token: string, shopId: number, listClients = 10, flooders = 10, seconds = 5): Promise<Figure[]> {
   const listOnce = async () => {
     const res = await server.api<{ code: number }>('/app/shop/order/getShopOrderList', { status: 2, pageNum: 0, pageSize: 15, shopId }, { token })
     return res.code === 200
   }
-  const alone = await hammer(listClients, seconds, listOnce)
-  let flooding = true
-  let tries = 0
-  const flood = Promise.all(Array.from({ length: 10 }, async (_, i) => {
-    while (flooding) {
-      await server.api('/app/public/shop/login', { phone: i % 2 ? '13800000002' : `1390000000${i}`, password: 'not-the-password' }).catch(() => undefined)
-      tries++
-    }
-  }))
-  const crowded = await hammer(listClients, seconds, listOnce)
-  flooding = false
-  await flood
-  const before = percentile(alone.latencies, 99)
-  const during = percentile(crowded.latencies, 99)
-  const ratio = during / before
-  return [
-    { name: 'getOrders p99, alone', value: before, unit: 'ms', note: `${listClients} clients` },
-    {
-      name: 'getOrders p99, 10 clients signing in', value: during, unit: 'ms', ratio, target: '≤ 2×', ok: ratio <= 2,
-      note: `${tries} sign-in tries in ${seconds} s${crowded.failed ? `, ${crowded.failed} lists refused` : ''}`,
-    },
-  ]
+  const posters = ADDRESSES.map((a) => poster(server.url, a))
+  const figures: Figure[] = []
+  for (const flood of [...FLOODS, { name: 'updatePassword and sign-in', send: (post: ReturnType<typeof poster>, i: number, n: number) => FLOODS[i % 2].send(post, i, n) }]) {
+    const alone = await hammer(listClients, seconds, listOnce)
+    let flooding = true
+    let tries = 0
+    const running = Promise.all(Array.from({ length: flooders }, async (_, i) => {
+      const post = posters[i % posters.length]
+      while (flooding) await flood.send(post, i, tries++)
+    }))
+    const crowded = await hammer(listClients, seconds, listOnce)
+    flooding = false
+    await running
+    const before = percentile(alone.latencies, 99)
+    const during = percentile(crowded.latencies, 99)
+    const ratio = during / before
+    figures.push(
+      { name: `getOrders p99, alone (before ${flood.name})`, value: before, unit: 'ms', note: `${listClients} clients` },
+      {
+        name: `getOrders p99, ${flood.name} flood`, value: during, unit: 'ms', ratio, target: '≤ 2×', ok: ratio <= 2,
+        note: `${tries} tries in ${seconds} s from ${ADDRESSES.length} addresses${crowded.failed ? `, ${crowded.failed} lists refused` : ''}`,
+      },
+    )
+  }
+  return figures
 }

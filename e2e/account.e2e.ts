@@ -52,6 +52,22 @@ test('"忘记密码" leads to a new password that signs in, and the old one no l
   await signIn(page, DEMO.phone, 'fresh2026')
 })
 
+test('"忘记密码" for a number without account answers as for any number: a code is sent, a guess is wrong', async ({ page, sim }) => {
+  await page.goto('/')
+  await page.getByPlaceholder('请输入您的账号').fill('13900009999')
+  await page.getByRole('button', { name: '忘记密码' }).click()
+  await page.getByRole('button', { name: '获取验证码' }).click()
+  await expect(toast(page, '验证码已发送')).toBeVisible()
+  await expect(page.getByRole('button', { name: /秒后重新获取/ })).toBeVisible()
+  await page.getByPlaceholder('校验码').fill('1234')
+  await page.getByRole('button', { name: '下一步' }).click()
+  await expect(toast(page, '验证码错误')).toBeVisible()
+  await expect(page.getByText('为确保你本人操作，请完成以下验证')).toBeVisible()
+  // nothing was sent to a number that has no account
+  const res = await fetch(`${sim.url}/dev/sms?phone=13900009999`)
+  expect(((await res.json()) as { code: number }).code).toBe(500)
+})
+
 test('binding an Alipay account passes the verification and returns to the accounts screen', async ({ page, sim }) => {
   await signIn(page)
   await openAccount(page)

@@ -1,6 +1,8 @@
 import type { Page } from '@playwright/test'
-import { test, expect, signIn, openAfresh, toast, DEMO, type Simulator } from './fixtures'
-import { toYuan } from '../src/contract/money'
+import { test, expect, signIn, openAfresh, toast, seek, deskTab, DEMO, type Simulator } from './fixtures'
+import { formatYuan, toYuan } from '../src/contract/money'
+import { creditOrderIncome } from '../server/ledger/ledger'
+import { timeText } from '../server/services'
 
 const nav = (page: Page) => page.getByRole('navigation', { name: '主导航' })
 /** Cents as the screens show the platform's amounts: its JSON number, as sent (7350 → "73.5"). */
@@ -188,4 +190,83 @@ test('binding an Alipay account counts the account against the platform\'s limit
   await account.fill('😀'.repeat(70))
   await expect(account).toHaveValue('😀'.repeat(64))
   await expect(counter).toHaveText('64/64')
+})
+
+/** Makes `shopName` the active shop, as the merchant does on the products tab. */
+async function activate(page: Page, shopName: string): Promise<void> {
+  await nav(page).getByText('商品').click()
+  await page.getByRole('button', { name: '切换店铺' }).click()
+  const shops = page.locator('.van-popup', { hasText: '选择店铺' })
+  await shops.getByText(shopName).click()
+  await shops.getByRole('button', { name: '确认' }).click()
+}
+
+const balanceOf = (sim: Simulator, shopId: number) => sim.app.services.db.prepare('SELECT balance_cents FROM shops WHERE id = ?').pluck().get(shopId) as number
+
+test('a refund agreed after the income was withdrawn is a bill, the shop shows what it owes, and all shops withdraw the others\' money', async ({ page, sim }) => {
+  const OWING = 3
+  // a finished order of the third shop, whose income is in its balance
+  const placed = await sim.dev<{ data: { orders: { orderId: number; outTradeNo: string }[] } }>('/dev/orders', {
+    shopId: OWING, orderStatus: 4, orderType: 2, consigneeName: '欠款甲', list: [{ commodityName: '麻辣烫', unitPrice: 24.68 }],
+  })
+  const order = placed.data.orders[0]
+  creditOrderIncome(sim.app.services.db, order.orderId, timeText(new Date()))
+  await signIn(page)
+  await activate(page, '北苑麻辣烫')
+
+  // the whole balance is withdrawn
+  await openFromProfile(page, '账户余额')
+  await page.getByRole('button', { name: '提现', exact: true }).click()
+  const withdrawal = page.locator('[data-route="pages/withdrawal/withdrawal"]')
+  await expect(withdrawal.locator('.shop')).toContainText('北苑麻辣烫')
+  await withdrawal.getByRole('button', { name: '全部提现' }).click()
+  await expect(withdrawal.getByLabel('提现金额')).toHaveValue(formatYuan(balanceOf(sim, OWING)))
+  await withdrawal.getByRole('button', { name: '申请提现' }).click()
+  await expect(toast(page, '提现申请已提交，请等待平台审核')).toBeVisible()
+  await expect(withdrawal).toHaveCount(0)
+  await expect(page.getByTestId('balance')).toHaveText('0元')
+
+  // then the customer asks for the refund, and the merchant agrees
+  await sim.dev('/dev/refunds', { orderId: order.orderId, reason: '送错了餐品' })
+  await page.getByRole('button', { name: '返回' }).last().click()
+  await nav(page).getByText('订单').click()
+  await deskTab(page, '售后退款').click()
+  await (await seek(page, '欠款甲')).click()
+  await page.getByRole('button', { name: '同意退款' }).click()
+  await page.getByRole('button', { name: '确认' }).click()
+  await expect(toast(page, '已同意退款')).toBeVisible()
+  await expect(page).toHaveURL(/#\/pages\/index\/index/)
+
+  // the wallet tells the debt as it is, and the refund is its newest bill
+  await openFromProfile(page, '账户余额')
+  await expect(page.getByTestId('balance')).toHaveText('-24.68元')
+  expect(ledgerSum(sim, OWING)).toBe(-2468)
+  await page.getByRole('tab', { name: '账户明细' }).click()
+  const bill = page.getByRole('listitem').first()
+  await expect(bill).toContainText('退款')
+  await expect(bill).toContainText('-24.68')
+  await bill.click()
+  const sheet = page.getByRole('dialog', { name: '详情' })
+  await expect(sheet).toContainText(`流水号：${order.outTradeNo}`)
+  await expect(sheet).toContainText('金额：-24.68')
+  await sheet.getByRole('button', { name: '关闭' }).click()
+  await page.screenshot({ path: test.info().outputPath('owing.png') })
+
+  // the shop that owes cannot withdraw; all shops together withdraw the money of the others
+  await page.getByRole('button', { name: '提现', exact: true }).click()
+  await expect(withdrawal.locator('.shop')).toContainText('¥ -24.68')
+  await expect(withdrawal.getByRole('button', { name: '申请提现' })).toBeDisabled()
+  const others = balanceOf(sim, 1) + balanceOf(sim, 2)
+  await withdrawal.locator('.shop').click()
+  await expect(page.locator('.van-picker-column__item').filter({ hasText: '北苑麻辣烫 ￥-24.68' })).toBeVisible()
+  await page.locator('.van-picker-column__item').filter({ hasText: '全部店铺' }).click()
+  await withdrawal.getByRole('button', { name: '确认' }).click()
+  await expect(withdrawal.getByLabel('提现金额')).toHaveValue(formatYuan(others))
+  await expect(withdrawal.getByLabel('提现金额')).toBeDisabled()
+  await withdrawal.getByRole('button', { name: '申请提现' }).click()
+  await expect(toast(page, /^已提交\d+笔提现申请，请等待平台审核$/)).toBeVisible()
+  await expect(withdrawal).toHaveCount(0)
+  expect([balanceOf(sim, 1), balanceOf(sim, 2), balanceOf(sim, OWING)]).toEqual([0, 0, -2468])
+  for (const id of [1, 2, OWING]) expect(ledgerSum(sim, id)).toBe(balanceOf(sim, id))
+  await expect(page.getByTestId('balance')).toHaveText('-24.68元')
 })

@@ -33,7 +33,10 @@ async function openRanking(page: Page): Promise<void> {
   await expect(screen(page, 'ranking').getByText('推广中')).toBeVisible()
 }
 
-test('recharging 100 with 10 off through Alipay, then refreshing after the prompt shows the credited balance', async ({ page, sim }) => {
+/** The recharge order a launched Alipay link pays: its payment code ends with the order number. */
+const orderOfLink = (link: string) => /qrcode=https:\/\/qr\.alipay\.com\/(bp[0-9a-f]+)\?/.exec(link)?.[1].toUpperCase() ?? ''
+
+test('recharging 100 with 10 off through Alipay, paid on the payment page, then refreshing after the prompt shows the credited balance', async ({ page }) => {
   await recordLaunches(page)
   await signIn(page)
   await openRanking(page)
@@ -54,7 +57,13 @@ test('recharging 100 with 10 off through Alipay, then refreshing after the promp
   const [link] = await launched(page)
   expect(link).toMatch(/^alipays:\/\/platformapi\/startapp\?saId=10000007&qrcode=https:\/\/qr\.alipay\.com\/bp\d{14}[0-9a-f]{8}\?_s=web-other$/)
 
-  await sim.dev('/dev/promotion/pay', { shopId: 1 })
+  // the merchant pays in the payment app: the simulator's payment page for the order
+  const payment = await page.context().newPage()
+  await payment.goto(`/pay/${orderOfLink(link)}`)
+  await expect(payment.getByText('¥90.00')).toBeVisible()
+  await payment.getByRole('button', { name: '确认支付' }).click()
+  await expect(payment.getByRole('status')).toHaveText('支付成功，充值金额已到账')
+  await payment.close()
   await comeBack(page)
   const prompt = page.getByRole('dialog', { name: '提示' })
   await expect(prompt.getByText('支付结果可能会有延时，请稍后刷新后，留意余额变动')).toBeVisible()
@@ -68,6 +77,23 @@ test('recharging 100 with 10 off through Alipay, then refreshing after the promp
   await expect(prompt).toBeHidden()
   await expect(invest.getByTestId('balance')).toHaveText('186.50')
   await expect(invest.getByText('累计充值8次')).toBeVisible()
+})
+
+test('coming back without paying credits nothing: the refresh shows the balance as it was', async ({ page }) => {
+  await recordLaunches(page)
+  await signIn(page)
+  await openRanking(page)
+  await screen(page, 'ranking').getByRole('button', { name: /推广金额/ }).click()
+  const invest = screen(page, 'invest')
+  await invest.getByRole('radio', { name: /^100\s*优惠¥10$/ }).click()
+  await invest.getByRole('button', { name: '立即支付' }).click()
+  await expect.poll(() => launched(page)).toHaveLength(1)
+  await comeBack(page)
+  const button = page.getByRole('dialog', { name: '提示' }).getByRole('button')
+  await expect(button).toHaveText('立即刷新', { timeout: 8000 })
+  await button.click()
+  await expect(invest.getByTestId('balance')).toHaveText('86.50')
+  await expect(invest.getByText('累计充值7次')).toBeVisible()
 })
 
 test('a double tap on 立即支付 orders and opens the payment once', async ({ page }) => {

@@ -7,17 +7,20 @@ import { existsSync } from 'node:fs'
 import { openDatabase, type Db } from './db/database'
 import { isSeeded, seed, type DemoAccount } from './db/seed'
 import { registerOperations } from './registry'
-import { fail } from './envelope'
+import { readVersion } from './settings'
 import { createOutbox, silentPush, type Services } from './services'
 import { PushChannel, registerPushChannel } from './push'
 import { handlers } from './routes'
 import { registerUploads } from './uploads'
 import { DEFAULT_UPLOAD_LIMITS, type UploadLimits } from './uploadQuota'
 import { DEFAULT_SIGN_IN_LIMITS, SignInGuard, type SignInLimits } from './signInGuard'
-import { appPolicy, pageScriptHashes, registerSecurityHeaders } from './securityHeaders'
-import { answerClientError, answerFrameworkError, isLoopback, registerEdgeAnswers } from './edges'
+import { appPolicy, packageOrigins, pageScriptHashes, registerSecurityHeaders, setSecurityHeaders } from './securityHeaders'
+import { answerClientError, answerFrameworkError, registerEdgeAnswers } from './edges'
 import { registerDevRoutes } from './routes/dev'
+import { guardDevRoutes } from './devGuard'
 import { attachCampus, type CampusOptions } from './campus'
+import { DEFAULT_CONNECTION_LIMITS, limitConnections, serverTimeouts, type ConnectionLimits } from './connections'
+import { registerPayPage, PAY_PAGE_PREFIX } from './promotion/payPage'
 
 export interface BuildOptions {
   /** A database file, or ":memory:". */
@@ -36,12 +39,21 @@ export interface BuildOptions {
    * address the simulator listens on. Never taken from a request's Host header.
    */
   publicUrl?: string
+  /**
+   * Other origins the app's page is served from, beside the public address (a dev server that
+   * forwards to the simulator). Only pages of these may open the push channel or call the dev
+   * endpoints; the request's own Host header is never taken for one.
+   */
+  pageOrigins?: string[]
   signIn?: Partial<SignInLimits>
   uploads?: Partial<UploadLimits>
+  connections?: Partial<ConnectionLimits>
   /** The simulated campus; it only runs when `enabled` (never in tests unless they ask). */
   campus?: Omit<CampusOptions, 'onError'> & { enabled?: boolean }
   /** Shows each text-message code the simulator "sends" (npm start prints it, so a person can go on). */
   onSms?: (phone: string, code: string) => void
+  /** Shows the address of the payment page of each recharge order waiting for its payment. */
+  onPayment?: (address: string) => void
 }
 
 declare module 'fastify' {
@@ -64,11 +76,19 @@ function listenUrl(info: AddressInfo | null): string {
 }
 
 export async function build(opts: BuildOptions): Promise<FastifyInstance> {
+  // the page's policy, known once the database is open; an address too malformed to route is
+  // answered before any hook runs, and carries the same headers as every other answer
+  let policy = () => "default-src 'none'; frame-ancestors 'none'"
+  const connections = { ...DEFAULT_CONNECTION_LIMITS, ...opts.connections }
   const app = Fastify({
     logger: opts.logger ? { level: 'warn' } : false,
     bodyLimit: BODY_LIMIT,
+    ...serverTimeouts(connections),
     clientErrorHandler: answerClientError,
-    frameworkErrors: answerFrameworkError,
+    frameworkErrors: (err, req, reply) => {
+      setSecurityHeaders(reply, req.url, policy())
+      answerFrameworkError(err, req, reply)
+    },
     // a field may be text or a number (an amount as typed, a compartment number)
     ajv: { customOptions: { allowUnionTypes: true } },
   })
@@ -80,8 +100,10 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     now: opts.now ?? (() => new Date()),
     dev: opts.dev === true,
     signIn: new SignInGuard({ ...DEFAULT_SIGN_IN_LIMITS, ...opts.signIn }),
+    announcePayment: (outTradeNo) => opts.onPayment?.(`${publicUrl()}${PAY_PAGE_PREFIX}${outTradeNo}`),
   }
   const publicUrl = () => (opts.publicUrl ?? listenUrl(app.server.address() as AddressInfo | null)).replace(/\/+$/, '')
+  const appOrigins = () => [new URL(publicUrl()).origin, ...(opts.pageOrigins ?? [])]
   const pushChannel = new PushChannel(services)
   services.push = pushChannel
   app.decorate('services', services)
@@ -97,17 +119,13 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     done(null, Object.fromEntries(new URLSearchParams(String(body))))
   })
 
+  limitConnections(app, connections)
   registerEdgeAnswers(app)
   const scriptHashes = pageScriptHashes(opts.appDir)
-  registerSecurityHeaders(app, () => appPolicy(scriptHashes, new URL(publicUrl()).origin))
-  // the dev endpoints drive the simulator: only this machine may call them
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.url.startsWith('/dev/') && !isLoopback(req.socket.remoteAddress)) {
-      return reply.status(404).send(fail(`接口不存在：${req.method} ${req.url.split('?')[0]}`, 404))
-    }
-  })
+  policy = () => appPolicy(scriptHashes, new URL(publicUrl()).origin, packageOrigins(readVersion(db)))
+  registerSecurityHeaders(app, () => policy())
 
-  await registerPushChannel(app, pushChannel, publicUrl)
+  await registerPushChannel(app, pushChannel, appOrigins)
   await app.register(fastifyCompress, { global: true, threshold: 1024 })
   registerOperations(app, services, handlers)
   await registerUploads(app, {
@@ -116,7 +134,14 @@ export async function build(opts: BuildOptions): Promise<FastifyInstance> {
     publicUrl,
     now: () => services.now().getTime(),
   })
-  if (services.dev) registerDevRoutes(app, services)
+  registerPayPage(app, services, appOrigins)
+  if (services.dev) {
+    // in a scope of their own, so that their guard holds for the path as it is routed
+    await app.register(async (dev) => {
+      guardDevRoutes(dev, appOrigins)
+      registerDevRoutes(dev, services)
+    })
+  }
 
   if (opts.appDir && existsSync(opts.appDir)) {
     await app.register(fastifyStatic, {

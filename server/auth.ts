@@ -1,6 +1,6 @@
 // Password hashing (scrypt) and session tokens. Tokens are random and kept only as their hash.
-// Sign-in hashes on the thread pool (the asynchronous scrypt), so a burst of sign-ins never holds
-// up the event loop that every other request waits on.
+// Requests hash on the thread pool (the asynchronous scrypt), sign-in and password changes alike, so
+// a burst of them never holds up the event loop that every other request waits on.
 import { scrypt, scryptSync, randomBytes, timingSafeEqual, createHash } from 'node:crypto'
 
 const KEY_LENGTH = 32
@@ -20,7 +20,8 @@ export async function hashPasswordAsync(password: string): Promise<string> {
 
 /**
  * Hashes running at once. The thread pool also compresses answers and reads files for every other
- * request: a flood of sign-ins may take only part of it, the rest wait their turn here.
+ * request: a flood of sign-ins or password changes may take only part of it, the rest wait their
+ * turn here.
  */
 const HASHING_AT_ONCE = 2
 let hashing = 0

@@ -8,9 +8,6 @@ import { fail } from './envelope'
 /** A body too large is still read up to this much, so the client is listening when its answer comes. */
 const DRAIN_LIMIT = 32 * 1024 * 1024
 
-const LOOPBACK = new Set(['127.0.0.1', '::1', '::ffff:127.0.0.1'])
-export const isLoopback = (address: string | undefined) => address !== undefined && LOOPBACK.has(address)
-
 function messageOf(err: FastifyError): string {
   switch (err.code) {
     case 'FST_ERR_CTP_INVALID_JSON_BODY': return '请求体不是有效的JSON'
@@ -88,6 +85,9 @@ export function answerClientError(err: NodeJS.ErrnoException, socket: Socket): v
     'Content-Type: application/json; charset=utf-8',
     `Content-Length: ${Buffer.byteLength(body)}`,
     'X-Content-Type-Options: nosniff',
+    'Referrer-Policy: same-origin',
+    "Content-Security-Policy: default-src 'none'; frame-ancestors 'none'",
+    'X-Frame-Options: DENY',
     'Connection: close',
     '', body,
   ].join('\r\n'))

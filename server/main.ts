@@ -18,11 +18,18 @@ if (signInPerMinute !== undefined && !(Number.isInteger(signInPerMinute) && sign
 }
 const shownHost = host === '0.0.0.0' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host
 const publicUrl = env.LARKVALE_PUBLIC_URL ?? `http://${shownHost}:${port}`
+// the dev server (`npm run dev`) serves the page on its own port and forwards to the simulator
+const VITE_DEV_ORIGIN = 'http://localhost:5173'
+const pageOrigins = (env.LARKVALE_PAGE_ORIGINS ?? (dev ? VITE_DEV_ORIGIN : '')).split(',').map((o) => o.trim()).filter(Boolean)
+for (const origin of pageOrigins) {
+  if (!URL.canParse(origin)) throw new Error(`LARKVALE_PAGE_ORIGINS must list addresses such as http://192.168.1.5:5173: ${origin}`)
+}
 
 const app = await build({
   db: dbFile,
   dev,
   publicUrl,
+  pageOrigins,
   signIn: signInPerMinute === undefined ? undefined : { perAddressPerMinute: signInPerMinute },
   demoPhone: phone,
   demoPassword: password,
@@ -31,6 +38,7 @@ const app = await build({
   logger: true,
   campus,
   onSms: (to, code) => console.log(`  text message to ${to}: 验证码 ${code} (valid 5 minutes)`),
+  onPayment: (address) => console.log(`  payment waiting: open ${address} to pay it (valid 15 minutes)`),
 })
 
 await app.listen({ port, host })

@@ -16,6 +16,7 @@ import type { PushHub, PushMessage, Services } from './services'
 import { tokenHash } from './auth'
 import { shopCounters } from './counters'
 import { fail } from './envelope'
+import { isAppOrigin } from './sameSite'
 
 export const PUSH_PATH = '/push'
 
@@ -294,28 +295,22 @@ export class PushChannel implements PushHub {
 }
 
 /**
- * Whether a page at `origin` may open the channel: a page of this server (the address it was
- * reached at, or its public address). A client that is no page sends no Origin.
+ * Whether a page at `origin` may open the channel: a page of the app, at the origins it is
+ * configured to be served from. A client that is no page sends no Origin. The request's own Host
+ * is not asked: a page of another site reached under a name that resolves to this machine would
+ * name itself there.
  */
-export function originAllowed(origin: string | undefined, host: string | undefined, publicUrl: string): boolean {
-  if (origin === undefined) return true
-  try {
-    const page = new URL(origin)
-    // the Host header as the page's origin would write it (a default port left out)
-    const reached = host ? new URL(`${page.protocol}//${host}`).origin : ''
-    return page.origin === reached || page.origin === new URL(publicUrl).origin
-  } catch {
-    return false
-  }
+export function originAllowed(origin: string | undefined, appOrigins: readonly string[]): boolean {
+  return origin === undefined || isAppOrigin(origin, appOrigins)
 }
 
 /** Serves the channel at /push. Register before the other routes (the WebSocket plugin needs that). */
-export async function registerPushChannel(app: FastifyInstance, channel: PushChannel, publicUrl: () => string): Promise<void> {
+export async function registerPushChannel(app: FastifyInstance, channel: PushChannel, appOrigins: () => string[]): Promise<void> {
   await app.register(fastifyWebsocket, { options: { maxPayload: 4096 } })
   app.get(PUSH_PATH, {
     websocket: true,
     preValidation: async (req, reply) => {
-      if (!originAllowed(req.headers.origin, req.headers.host, publicUrl())) {
+      if (!originAllowed(req.headers.origin, appOrigins())) {
         return reply.status(403).send(fail('推送连接被拒绝：来源不是本站页面', 403))
       }
     },

@@ -1,5 +1,5 @@
 // Limits of the push channel: a user's devices are capped, old logs go, a device that does not read
-// is dropped, and only pages of this server may open a socket.
+// is dropped, and only pages of the app, at its configured address, may open a socket.
 import { describe, it, expect, beforeEach, afterEach, vi } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { WebSocket } from 'ws'
@@ -86,12 +86,16 @@ describe('the push channel', () => {
     channel.close()
   })
 
+  // the app's address here is the one it listens on, http://127.0.0.1
   it.each([
-    ['a page of another site', 'https://evil.example', false],
-    ['a page of this server', 'http://localhost:80', true],
-    ['a client that is no page', undefined, true],
-  ])('takes a socket from %s: %s', async (_name, origin, taken) => {
-    const headers: Record<string, string> = { host: 'localhost:80', ...(origin ? { origin } : {}) }
+    ['a page of another site', 'https://evil.example', 'localhost', false],
+    ['a page of another site under a name that resolves to this machine', 'http://rebound.example', 'rebound.example', false],
+    ['a page of the app', 'http://127.0.0.1', '127.0.0.1', true],
+    ['a page of the app under another name of this machine', 'http://localhost', 'localhost', true],
+    ['a page of this machine on another port', 'http://127.0.0.1:9000', '127.0.0.1', false],
+    ['a client that is no page', undefined, 'localhost', true],
+  ])('takes a socket from %s: %s', async (_name, origin, host, taken) => {
+    const headers: Record<string, string> = { host, ...(origin ? { origin } : {}) }
     const opening = app.injectWS('/push', { headers })
     if (!taken) {
       await expect(opening).rejects.toThrow('403')

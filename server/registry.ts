@@ -24,10 +24,14 @@ function encodingError(d: OperationDescriptor, req: FastifyRequest): string | un
   return undefined
 }
 
-function userBySession(services: Services, header: unknown): UserRow | undefined {
+/** The session token a request carries in its `shopIdentifying` header; empty when none. */
+export function sessionToken(header: unknown): string {
   const value = typeof header === 'string' ? header : ''
-  if (!value.startsWith(TOKEN_PREFIX)) return undefined
-  const token = value.slice(TOKEN_PREFIX.length).trim()
+  return value.startsWith(TOKEN_PREFIX) ? value.slice(TOKEN_PREFIX.length).trim() : ''
+}
+
+function userBySession(services: Services, header: unknown): UserRow | undefined {
+  const token = sessionToken(header)
   if (!token) return undefined
   const row = services.db
     .prepare('SELECT u.* FROM sessions s JOIN users u ON u.id = s.user_id WHERE s.token_hash = ? AND s.expires_at > ?')
@@ -40,7 +44,9 @@ function userBySession(services: Services, header: unknown): UserRow | undefined
  * none (or all shops), null when the shop is not the signed-in user's.
  */
 function requestedShop(services: Services, user: UserRow, body: Fields): ShopRow | null | undefined {
-  const shopId = String(body.shopId ?? '')
+  // the schema has checked it is text or a whole number; nothing else is read as a shop
+  const raw = body.shopId
+  const shopId = typeof raw === 'string' || typeof raw === 'number' ? String(raw) : ''
   if (shopId === '' || shopId === '-1') return undefined
   const row = services.db.prepare('SELECT * FROM shops WHERE id = ? AND user_id = ?').get(shopId, user.id) as ShopRow | undefined
   return row ?? null

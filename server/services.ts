@@ -42,6 +42,8 @@ export interface Services {
   dev: boolean
   /** Sign-in tries per client address and of unknown phones. */
   signIn: SignInGuard
+  /** Tells where a recharge order waiting for its payment can be paid (the simulated payment page). */
+  announcePayment(outTradeNo: string): void
 }
 
 export const silentPush: PushHub = { toShop() {}, toUser() {}, close() {} }

@@ -1,7 +1,8 @@
 // The file endpoint: what it takes, what it refuses, and that a refusal leaves nothing on disk.
 import { describe, it, expect, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
-import { mkdtempSync, readdirSync } from 'node:fs'
+import { mkdtempSync, readdirSync, statSync } from 'node:fs'
+import { request, type ClientRequest } from 'node:http'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, type BuildOptions } from './app'
@@ -43,6 +44,17 @@ async function upload(payload: Buffer, extra: { remoteAddress?: string; host?: s
 }
 
 const files = () => readdirSync(folder)
+
+function answerOf(req: ClientRequest): Promise<{ code: number; msg: string }> {
+  return new Promise((resolve, reject) => {
+    req.on('response', (res) => {
+      const chunks: Buffer[] = []
+      res.on('data', (c: Buffer) => chunks.push(c))
+      res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString()) as { code: number; msg: string }))
+    })
+    req.on('error', reject)
+  })
+}
 const type = (value: string): Part => ({ field: 'type', value })
 
 describe('the file endpoint', () => {
@@ -94,6 +106,24 @@ describe('the file endpoint', () => {
     expect((await upload(photo, { remoteAddress: '10.0.0.8' })).code).toBe(200)
     expect(await upload(photo, { remoteAddress: '10.0.0.9' })).toEqual({ code: 500, msg: '存储空间不足，暂时无法上传' })
     expect(files()).toHaveLength(3)
+  })
+
+  it('books an address\'s bytes as they arrive: uploads sent at once cannot together pass its quota', async () => {
+    await start({ uploads: { perAddressPerHour: 40, totalBytes: 1000 } })
+    await app.listen({ port: 0, host: '127.0.0.1' })
+    const { port } = app.server.address() as { port: number }
+    const photo = multipart([type('deliveryPhoto'), { file: Buffer.concat([PNG, Buffer.alloc(14)]), mime: 'image/png' }])
+    const headers = { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': String(photo.length) }
+    // the first upload's file has arrived, its end not yet
+    const first = request({ host: '127.0.0.1', port, path: '/api/app/public/file/upload', method: 'POST', headers })
+    const firstAnswer = answerOf(first)
+    const cut = photo.length - BOUNDARY.length - 8
+    first.write(photo.subarray(0, cut))
+    await expect.poll(() => files().filter((f) => f.endsWith('.part')).map((f) => statSync(join(folder, f)).size)[0] ?? 0).toBe(30)
+    expect(await upload(photo)).toEqual({ code: 500, msg: '上传过于频繁：每小时最多上传40B，请稍后再试' })
+    first.end(photo.subarray(cut))
+    expect((await firstAnswer).code).toBe(200)
+    expect(files()).toHaveLength(1)
   })
 
   it('serves a stored file as an inert, sandboxed file', async () => {

@@ -72,7 +72,6 @@ export async function registerUploads(app: FastifyInstance, opts: UploadOptions)
 
   /** Streams one file into a temporary file, checking it as it comes; answers its size or a refusal. */
   async function receive(part: MultipartFile, kind: FileKind, purpose: UploadPurpose, temp: string, address: string): Promise<number | string> {
-    const addressLeft = quota.addressLeft(address, opts.now())
     const out = createWriteStream(temp, { flags: 'wx' })
     let size = 0
     let reserved = 0
@@ -88,10 +87,13 @@ export async function registerUploads(app: FastifyInstance, opts: UploadOptions)
         if (why) continue // read on to the end, so the request finishes and the answer arrives
         size += chunk.length
         if (size > purpose.maxBytes) why = `文件过大，最大${sizeText(purpose.maxBytes)}`
-        else if (size > addressLeft) why = `上传过于频繁：每小时最多上传${sizeText(opts.limits.perAddressPerHour)}，请稍后再试`
-        else if (chunk.length > quota.folderLeft()) why = '存储空间不足，暂时无法上传'
+        else {
+          // booked as it arrives: the uploads an address sends at once share its quota
+          const refused = quota.take(address, chunk.length, opts.now())
+          if (refused === 'address') why = `上传过于频繁：每小时最多上传${sizeText(opts.limits.perAddressPerHour)}，请稍后再试`
+          else if (refused === 'folder') why = '存储空间不足，暂时无法上传'
+        }
         if (why) continue
-        quota.reserve(chunk.length)
         reserved += chunk.length
         if (!checked) {
           head.push(chunk)
@@ -109,12 +111,12 @@ export async function registerUploads(app: FastifyInstance, opts: UploadOptions)
       // open that finishes after the removal would leave it behind
       out.destroy()
       if (!out.closed) await once(out, 'close').catch(() => undefined)
-      quota.release(reserved)
+      quota.release(address, reserved)
       await unlinkQuietly(temp)
       throw err
     }
     if (why) {
-      quota.release(reserved)
+      quota.release(address, reserved)
       await unlinkQuietly(temp)
       return why
     }
@@ -160,7 +162,7 @@ export async function registerUploads(app: FastifyInstance, opts: UploadOptions)
     if (!why && !stored.length) why = '缺少上传文件：file'
     if (why) {
       for (const s of stored) {
-        quota.release(s.bytes)
+        quota.release(address, s.bytes)
         await unlinkQuietly(s.temp)
       }
       return fail(why)

@@ -5,7 +5,13 @@ import type { TSchema } from '../src/contract/requests'
 
 interface SchemaNode { description?: string; properties?: Record<string, SchemaNode>; items?: SchemaNode }
 
-/** The label of the field an error is about: the nearest labelled schema along the error's path. */
+/** The fields the transport stamps into every body, named as a merchant knows them. */
+const STAMPED: Record<string, string> = { shopId: '店铺', siteId: '校区' }
+
+/**
+ * The label of the field an error is about: the nearest labelled schema along the error's path; a
+ * stamped field without a label of its own by its name above.
+ */
 function labelOf(root: SchemaNode, error: FastifySchemaValidationError): string | undefined {
   const path = error.instancePath.split('/').filter(Boolean)
   const missing = (error.params as { missingProperty?: unknown }).missingProperty
@@ -16,7 +22,7 @@ function labelOf(root: SchemaNode, error: FastifySchemaValidationError): string 
     node = /^\d+$/.test(step) ? node?.items : node?.properties?.[step]
     if (node?.description) label = node.description
   }
-  return label
+  return label ?? (path.length === 1 && Object.hasOwn(STAMPED, path[0]) ? STAMPED[path[0]] : undefined)
 }
 
 /** The refusal for the first error: missing, of the wrong kind, too long, out of range. */

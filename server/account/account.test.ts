@@ -44,11 +44,10 @@ describe('text-message codes', () => {
     expect((await check(right)).msg).toBe('验证码已失效，请重新获取')
   })
 
-  it('a code expires after five minutes, and a number without account gets none', async () => {
+  it('a code expires after five minutes', async () => {
     await sendCode()
     clock += 5 * 60_000
     expect((await check(codeOf())).msg).toBe('验证码已失效，请重新获取')
-    expect((await sendCode('13900009999')).msg).toBe('该手机号未注册商家账号')
   })
 })
 

@@ -76,7 +76,7 @@ describe('a database of an older simulator', () => {
         VALUES (1, 4, 0, 30000, 30000, 'BL1', '入驻补贴', '2026-12-01 09:00:00'), (1, 2, 1, 10000, 20000, 'TX1', '申请提现', '2026-12-19 21:30:00')`).run()
       old.prepare("INSERT INTO withdrawals (id, shop_id, amount_cents, status, account, create_time) VALUES (1, 1, 10000, 0, '支付宝 old@example.com', '2026-12-19 21:30:00')").run()
     })
-    expect(later).toEqual(['013_activities.sql', '014_withdrawal_due.sql', '015_order_search.sql'])
+    expect(later.slice(0, 3)).toEqual(['013_activities.sql', '014_withdrawal_due.sql', '015_order_search.sql'])
 
     db = openDatabase(file)
     expect(recorded(db)).toEqual(FILES)
@@ -84,18 +84,23 @@ describe('a database of an older simulator', () => {
     expect(shopRow(db).balance_cents).toBe(20000)
     expect(ledgerSum(db, 1)).toBe(20000)
 
-    // the application the older simulator wrote has no time for the desk, and stays as it was written
-    expect(db.prepare('SELECT due_at FROM withdrawals WHERE id = 1').pluck().get()).toBeNull()
-    settleWithdrawals(db, NOW, true)
+    // the application the older simulator wrote without a time for the desk gets one, from the upgrade on
+    const oldDue = db.prepare('SELECT due_at FROM withdrawals WHERE id = 1').pluck().get() as number
+    expect(oldDue).toBeGreaterThan(0)
+    settleWithdrawals(db, new Date(oldDue - 1))
     expect(db.prepare('SELECT status FROM withdrawals WHERE id = 1').pluck().get()).toBe(0)
+    settleWithdrawals(db, new Date(oldDue))
+    expect(db.prepare('SELECT status FROM withdrawals WHERE id = 1').pluck().get()).toBe(1)
 
     // a new one is due for the desk, which pays it once its time has come
     expect(applyWithdrawal(db, userRow(db), [shopRow(db)], 5000, false, NOW)).toBe(1)
     expect(db.prepare('SELECT due_at FROM withdrawals WHERE id = 2').pluck().get()).toBe(NOW.getTime() + PROCESS_MS)
+    settleWithdrawals(db, new Date(NOW.getTime() + PROCESS_MS - 1))
+    expect(db.prepare('SELECT status FROM withdrawals WHERE id = 2').pluck().get()).toBe(0)
     settleWithdrawals(db, new Date(NOW.getTime() + PROCESS_MS))
     const { rows, total } = withdrawalPage(db, 1, { offset: 0, limit: 10 })
     expect(total).toBe(2)
-    expect(rows.map((r) => [r.amount, r.status])).toEqual([[50, 1], [100, 0]])
+    expect(rows.map((r) => [r.amount, r.status])).toEqual([[50, 1], [100, 1]])
     expect(shopRow(db).balance_cents).toBe(15000)
     expect(ledgerSum(db, 1)).toBe(15000)
 
@@ -128,6 +133,32 @@ describe('a database of an older simulator', () => {
     expect(creditOrderIncome(db, 1, `${DAY} 12:00:00`)).toBeUndefined()
     expect(shopRow(db).balance_cents).toBe(1880)
     expect(userRow(db).deleted_at).toBe(0)
+  })
+
+  it('turns the refunds it took off balances directly into bills, so that the balance is what its bills add up to', () => {
+    olderDatabase('016_refund_bills.sql', (old) => {
+      merchant(old, 29780)
+      finishedOrder(old)
+      old.prepare("INSERT INTO dict_data (dict_type, dict_value, dict_label, dict_sort) VALUES ('shop_balance_log_type', '1', '订单收入', 0)").run()
+      old.prepare(`INSERT INTO shop_balance_logs (shop_id, log_type, change_type, amount_cents, balance_after_cents, order_id, out_trade_no, remarks, create_time)
+        VALUES (1, 4, 0, 30000, 30000, NULL, 'BL1', '入驻补贴', '2026-12-01 09:00:00'), (1, 1, 0, 1880, 31880, 1, 'LVOLD1', '订单完成收入', '${DAY} 11:30:00'),
+        (1, 4, 0, 100, 29780, NULL, 'BL3', '平台补贴', '${DAY} 14:00:00')`).run()
+      // the refund of the order, agreed at noon: the old simulator took it off the balance alone
+      old.prepare(`INSERT INTO shop_money_events (shop_id, kind, amount_cents, order_id, note, created_at) VALUES (1, 3, -2200, 1, '订单LVOLD1退款', '${DAY} 12:00:00')`).run()
+      expect(old.prepare('SELECT COALESCE(SUM(amount_cents), 0) FROM shop_balance_logs').pluck().get()).toBe(31980)
+    })
+    db = openDatabase(file)
+    expect(shopRow(db).balance_cents).toBe(29780)
+    expect(ledgerSum(db, 1)).toBe(29780)
+    const bills = db.prepare('SELECT log_type, change_type, amount_cents, balance_after_cents, out_trade_no, create_time FROM shop_balance_logs ORDER BY create_time, id').all()
+    expect(bills).toEqual([
+      expect.objectContaining({ log_type: 4, balance_after_cents: 30000 }),
+      expect.objectContaining({ log_type: 1, balance_after_cents: 31880 }),
+      { log_type: 3, change_type: 1, amount_cents: 2200, balance_after_cents: 29680, out_trade_no: 'LVOLD1', create_time: `${DAY} 12:00:00` },
+      expect.objectContaining({ log_type: 4, balance_after_cents: 29780 }),
+    ])
+    expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'shop_money_events'").get()).toBeUndefined()
+    expect(db.prepare("SELECT dict_label FROM dict_data WHERE dict_type = 'shop_balance_log_type' AND dict_value = '3'").pluck().all()).toEqual(['退款'])
   })
 
   it('applies nothing twice when opened again', () => {

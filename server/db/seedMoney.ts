@@ -6,6 +6,7 @@ import type { Db } from './database'
 import { timeText } from '../services'
 import { seededRandom } from './seedOrders'
 import { CHANGE, LOG_TYPE, recordMoneyEvent, type MoneyEvent } from '../ledger/ledger'
+import { PROCESS_MS } from '../ledger/withdraw'
 
 const DAYS = 21
 const MENU: [string, string, number][] = [
@@ -65,7 +66,7 @@ function history(db: Db, shopId: number, now: Date, random: () => number): Plann
     VALUES (@no, @shop, 1, @user, @pickup, @status, 4, 0, @name, '13900001234', '大学城北区3栋502', @meal, @voucher, @paid, @income, @refund,
       @payTime, @mealAt, @dueAt, @mealAt, @doneAt, '38分钟', @delivery, @newUser, @reduction, @payFee, @platform, @freeShipping)`)
   const addLine = db.prepare('INSERT INTO order_lines (order_id, commodity_name, spec_attribute, product_quantity, unit_price_cents) VALUES (?, ?, ?, ?, ?)')
-  const addWithdrawal = db.prepare('INSERT INTO withdrawals (shop_id, amount_cents, status, fail_msg, account, create_time, process_time) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const addWithdrawal = db.prepare('INSERT INTO withdrawals (shop_id, amount_cents, status, fail_msg, account, create_time, process_time, due_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const pick = <T>(list: readonly T[]) => list[Math.floor(random() * list.length) % list.length]
   const events: Planned[] = []
   let serial = 0
@@ -105,13 +106,15 @@ function history(db: Db, shopId: number, now: Date, random: () => number): Plann
       events.push({ logType: LOG_TYPE.subsidy, changeType: CHANGE.in, amountCents: 1500, time: timeText(day(22, 0)), remarks: '平台活动补贴' })
     }
     if (d % 5 === 1) {
-      // applied in the evening; paid or refused the next morning, the newest still waiting
+      // applied in the evening; paid or refused the next morning, the newest still waiting: the finance
+      // desk takes that one up a little after the simulator starts, as it does one just made
       const amount = 5000 + 1000 * Math.floor(random() * 5)
       const appliedAt = timeText(day(21, 30))
       const outcome = d === 1 ? 0 : d === 11 ? 2 : 1
       const processedAt = outcome === 0 ? null : timeText(day(33, 0))
       const failMsg = outcome === 2 ? '收款账户信息有误，请核对后重新申请' : ''
-      const withdrawalId = Number(addWithdrawal.run(shopId, amount, outcome, failMsg, '支付宝', appliedAt, processedAt).lastInsertRowid)
+      const dueAt = outcome === 0 ? now.getTime() + PROCESS_MS : null
+      const withdrawalId = Number(addWithdrawal.run(shopId, amount, outcome, failMsg, '支付宝', appliedAt, processedAt, dueAt).lastInsertRowid)
       const no = `TX${appliedAt.replace(/\D/g, '').slice(0, 8)}${String(withdrawalId).padStart(6, '0')}`
       events.push({ logType: LOG_TYPE.withdrawal, changeType: CHANGE.out, amountCents: amount, time: appliedAt, withdrawalId, outTradeNo: no, remarks: '申请提现' })
       if (outcome === 1 && processedAt) events.push({ logType: LOG_TYPE.withdrawal, changeType: CHANGE.none, amountCents: amount, time: processedAt, withdrawalId, outTradeNo: no, remarks: '提现已到账' })

@@ -1,7 +1,7 @@
 // The shop's money ledger. Every change of a balance is written here as one event, in the same
 // transaction as the new balance, so the balance is always what the shop's events add up to.
-// Refunds, withdrawals and vouchers record their events through `recordMoneyEvent`; nothing else
-// writes `shops.balance_cents`.
+// Incomes, refunds, withdrawals and vouchers record their events through `recordMoneyEvent`; nothing
+// else writes `shops.balance_cents`.
 import type { Db } from '../db/database'
 import { OpError } from '../envelope'
 
@@ -32,6 +32,11 @@ export interface MoneyEvent {
   /** The serial number shown with the bill; one is made up when the event has none of its own. */
   outTradeNo?: string
   remarks?: string
+  /**
+   * Money the shop owes whatever its balance (a refund the customer is due): it may take the
+   * balance below zero, and the bill shows it. Any other money out is refused beyond the balance.
+   */
+  mayOwe?: boolean
 }
 
 export interface LedgerEntry {
@@ -46,7 +51,7 @@ const signed = (changeType: ChangeType, cents: number) => changeType === CHANGE.
 
 /**
  * Writes one money event and the shop's new balance together; either both are stored or neither.
- * Money going out may not take the balance below zero.
+ * Money going out may not take the balance below zero, unless the shop owes it (`mayOwe`).
  */
 export function recordMoneyEvent(db: Db, event: MoneyEvent): LedgerEntry {
   if (!Number.isSafeInteger(event.amountCents) || event.amountCents < 0) throw new Error(`amount must be whole cents: ${event.amountCents}`)
@@ -55,7 +60,8 @@ export function recordMoneyEvent(db: Db, event: MoneyEvent): LedgerEntry {
     const balance = db.prepare('SELECT balance_cents FROM shops WHERE id = ?').pluck().get(event.shopId) as number | undefined
     if (balance === undefined) throw new OpError('店铺不存在')
     const after = balance + signed(event.changeType, event.amountCents)
-    if (after < 0) throw new OpError(NOT_ENOUGH)
+    // money in is always taken, also by a shop that owes: it brings the balance back towards zero
+    if (event.changeType === CHANGE.out && after < 0 && !event.mayOwe) throw new OpError(NOT_ENOUGH)
     const next = (db.prepare('SELECT COALESCE(MAX(id), 0) + 1 FROM shop_balance_logs').pluck().get() as number)
     const outTradeNo = event.outTradeNo || `BL${event.time.replace(/\D/g, '').slice(0, 14)}${String(next).padStart(6, '0')}`
     const id = Number(db.prepare(`INSERT INTO shop_balance_logs (shop_id, log_type, change_type, amount_cents, balance_after_cents,

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 import { build, DEMO_PASSWORD, DEMO_PHONE } from '../app'
 import { ledgerSum } from './ledger'
+import { LARGEST_PAYMENT_CENTS, settleWithdrawals } from './withdraw'
 import { formatYuan } from '../../src/contract/money'
 
 let app: FastifyInstance
@@ -35,15 +36,48 @@ describe('withdrawals', () => {
     expect(balance(shop)).toBe(ledgerSum(app.services.db, shop))
   })
 
-  it('the all-shops entry pays out every shop whole; a refusal gives the amount back through the ledger', async () => {
+  it('the all-shops entry pays out every shop whole, a large balance in payments of at most 5000 元, which the desk pays', async () => {
     const ids = shops()
-    const total = ids.reduce((sum, id) => sum + balance(id), 0)
-    expect((await apply(-1, formatYuan(total))).msg).toMatch(/已提交\d笔提现申请/)
+    const balances = ids.map(balance)
+    const total = balances.reduce((sum, cents) => sum + cents, 0)
+    expect(balances[0]).toBeGreaterThan(2 * LARGEST_PAYMENT_CENTS)
+    const payments = balances.reduce((n, cents) => n + Math.ceil(cents / LARGEST_PAYMENT_CENTS), 0)
+    expect((await apply(-1, formatYuan(total))).msg).toBe(`已提交${payments}笔提现申请，请等待平台审核`)
     expect(ids.map(balance)).toEqual([0, 0, 0])
+    const amounts = app.services.db.prepare('SELECT amount_cents FROM withdrawals WHERE shop_id = ? AND status = 0 ORDER BY id DESC LIMIT 3').pluck().all(ids[0]) as number[]
+    expect(amounts.reduce((a, b) => a + b, 0)).toBe(balances[0])
+    expect(Math.max(...amounts)).toBe(LARGEST_PAYMENT_CENTS)
+    const refused = () => app.services.db.prepare('SELECT COUNT(*) FROM withdrawals WHERE status = 2').pluck().get()
+    const before = refused()
     await app.inject({ method: 'POST', url: '/dev/withdrawals/settle', payload: '{}', headers: { 'content-type': 'application/json' } })
-    // the first shop's whole balance is more than one payment may be: refused and paid back
-    expect(balance(ids[0])).toBeGreaterThan(0)
-    expect(balance(ids[0])).toBe(ledgerSum(app.services.db, ids[0]))
+    expect(refused()).toBe(before)
+    expect(ids.map(balance)).toEqual([0, 0, 0])
+    for (const id of ids) expect(ledgerSum(app.services.db, id)).toBe(0)
+  })
+
+  it.each([
+    ['exactly 5000 元', '5000', 200, '提现申请已提交，请等待平台审核'],
+    ['a cent more', '5000.01', 500, '单笔提现不能超过5000元，请分笔申请'],
+  ])('takes or refuses %s at the application, not later', async (_name, amount, code, msg) => {
+    const shop = shops()[0]
+    const before = balance(shop)
+    const last = () => app.services.db.prepare('SELECT MAX(id) FROM withdrawals').pluck().get() as number
+    const known = last()
+    expect(await apply(shop, amount)).toEqual({ code, msg })
+    expect(before - balance(shop)).toBe(code === 200 ? 500_000 : 0)
+    await app.inject({ method: 'POST', url: '/dev/withdrawals/settle', payload: '{}', headers: { 'content-type': 'application/json' } })
+    // what was taken is paid: no refusal follows the message that it was taken
+    const made = app.services.db.prepare('SELECT status FROM withdrawals WHERE id > ?').pluck().all(known)
+    expect(made).toEqual(code === 200 ? [1] : [])
+    expect(balance(shop)).toBe(ledgerSum(app.services.db, shop))
+  })
+
+  it('gives the seeded application that waits its time: the desk takes it up, as one just made', async () => {
+    const waiting = app.services.db.prepare('SELECT id, due_at FROM withdrawals WHERE status = 0').all() as { id: number; due_at: number | null }[]
+    expect(waiting.length).toBeGreaterThan(0)
+    for (const w of waiting) expect(w.due_at).toBeGreaterThan(Date.now() - 60_000)
+    settleWithdrawals(app.services.db, new Date(Math.max(...waiting.map((w) => w.due_at ?? 0))))
+    expect(app.services.db.prepare('SELECT COUNT(*) FROM withdrawals WHERE status = 0').pluck().get()).toBe(0)
   })
 
   it.each([

@@ -29,32 +29,44 @@ function accountOf(user: UserRow): string {
   throw new OpError('未绑定提现账户，请前往“账号与安全”进行绑定')
 }
 
+/** One payment of the finance desk goes out at most this much; a larger application is refused. */
+export const LARGEST_PAYMENT_CENTS = 500_000
+export const TOO_LARGE = '单笔提现不能超过5000元，请分笔申请'
+
+/** A shop's whole balance as the payments it takes: as many of the largest as fit, then the rest. */
+function wholeBalance(shop: ShopRow): { shop: ShopRow; cents: number }[] {
+  const parts: { shop: ShopRow; cents: number }[] = []
+  for (let left = shop.balance_cents; left > 0; left -= LARGEST_PAYMENT_CENTS) parts.push({ shop, cents: Math.min(left, LARGEST_PAYMENT_CENTS) })
+  return parts
+}
+
 /**
- * Applies for `cents` out of each of `shops`: one shop, or every shop of the user with its whole
- * balance (the all-shops entry, whose amount must be their sum).
+ * Applies for `cents` out of each of `shops`: one shop, or every shop of the user that has money
+ * with its whole balance (the all-shops entry, whose amount must be their sum). An application is
+ * one payment: one over the largest payment is refused now, not by the finance desk later, and the
+ * all-shops entry applies for a large balance in as many payments as it takes.
  */
 export function applyWithdrawal(db: Db, user: UserRow, shops: ShopRow[], cents: number, all: boolean, now: Date): number {
   if (cents < MIN_WITHDRAWAL_CENTS) throw new OpError('单笔提现金额不能少于1元')
+  if (!all && cents > LARGEST_PAYMENT_CENTS) throw new OpError(TOO_LARGE)
   const account = accountOf(user)
   const time = timeText(now)
   return db.transaction(() => {
     // balances read again inside the transaction: what was shown may be out of date
     const fresh = shops.map((s) => db.prepare('SELECT * FROM shops WHERE id = ?').get(s.id) as ShopRow)
-    const parts = all ? fresh.filter((s) => s.balance_cents > 0).map((s) => ({ shop: s, cents: s.balance_cents })) : [{ shop: fresh[0], cents }]
+    // a shop that owes has nothing to pay out, and its debt is not taken off the others' money
+    const parts = all ? fresh.flatMap(wholeBalance) : [{ shop: fresh[0], cents }]
     const total = sumCents(parts.map((p) => p.cents))
     if (all && total !== cents) throw new OpError('提现金额与全部店铺可提现余额不符，请刷新后重试')
     if (parts.length === 0 || total === 0) throw new OpError(NOT_ENOUGH)
     for (const { shop, cents: c } of parts) {
-      if (c > shop.balance_cents) throw new OpError(NOT_ENOUGH)
       const id = Number(db.prepare('INSERT INTO withdrawals (shop_id, amount_cents, status, account, create_time, due_at) VALUES (?, ?, 0, ?, ?, ?)').run(shop.id, c, account, time, now.getTime() + PROCESS_MS).lastInsertRowid)
+      // the ledger refuses money out beyond the balance, and with it the whole application
       recordMoneyEvent(db, { shopId: shop.id, logType: LOG_TYPE.withdrawal, changeType: CHANGE.out, amountCents: c, time, withdrawalId: id, remarks: `提现至${account}` })
     }
     return parts.length
   })()
 }
-
-/** One payment of the finance desk goes out at most this much; a larger application is refused. */
-export const LARGEST_PAYMENT_CENTS = 500_000
 
 /**
  * The platform's finance desk: an application that waited long enough (every waiting one with
@@ -65,8 +77,9 @@ export function settleWithdrawals(db: Db, now: Date, force = false): void {
     .all(force ? Number.MAX_SAFE_INTEGER : now.getTime()) as { id: number; shop_id: number; amount_cents: number }[]
   const time = timeText(now)
   for (const w of due) {
+    // only an application of an older simulator can be this large now
     if (w.amount_cents > LARGEST_PAYMENT_CENTS) {
-      refuseWithdrawal(db, w.id, '单笔提现不能超过5000元，请分笔申请', now)
+      refuseWithdrawal(db, w.id, TOO_LARGE, now)
       continue
     }
     db.transaction(() => {

@@ -2,6 +2,7 @@ import { describe, it, expect, beforeEach, afterEach } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import type { OrderRecord, RefundRecord } from '../../src/models/orders'
 import { caller, dev, testApp } from './testing'
+import { ledgerSum } from '../ledger/ledger'
 
 let app: FastifyInstance
 let call: Awaited<ReturnType<typeof caller>>
@@ -91,7 +92,7 @@ describe('refunds', () => {
     expect(refund.refundNo).toMatch(/^RF/)
   })
 
-  it('agrees once: the order is refunded and the money leaves the balance as a refund event', async () => {
+  it('agrees once: the order is refunded and the money leaves the balance as a refund bill', async () => {
     const { order, refund } = await requested()
     const before = balance()
     expect(await call('shopNotarizeRefund', { orderId: order.orderId, refundNo: 'RF0', outTradeNo: order.outTradeNo })).toMatchObject({ code: 500, msg: '退款单号与订单不符' })
@@ -99,8 +100,10 @@ describe('refunds', () => {
     const res = await call('shopNotarizeRefund', { orderId: order.orderId, refundNo: refund.refundNo, outTradeNo: order.outTradeNo })
     expect(res.code, res.msg).toBe(200)
     expect(db().prepare('SELECT order_status FROM orders WHERE id = ?').pluck().get(order.orderId)).toBe(7)
-    expect(db().prepare('SELECT kind, amount_cents FROM shop_money_events WHERE order_id = ?').all(order.orderId)).toEqual([{ kind: 3, amount_cents: -2200 }])
+    expect(db().prepare('SELECT log_type, change_type, amount_cents, out_trade_no FROM shop_balance_logs WHERE order_id = ? AND log_type = 3').all(order.orderId))
+      .toEqual([{ log_type: 3, change_type: 1, amount_cents: 2200, out_trade_no: order.outTradeNo }])
     expect(balance()).toBe(before - 2200)
+    expect(balance()).toBe(ledgerSum(db(), SHOP))
     const again = await call('shopNotarizeRefund', { orderId: order.orderId, refundNo: refund.refundNo, outTradeNo: order.outTradeNo })
     expect(again).toMatchObject({ code: 500, msg: '该售后申请已处理，请勿重复操作' })
     expect(balance()).toBe(before - 2200)

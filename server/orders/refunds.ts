@@ -1,6 +1,6 @@
 // After-sales requests: the customer's request with its reason and proof pictures, and the
 // merchant's answer. Only a request that waits for the merchant can be agreed or refused; an agreed
-// refund leaves the shop's balance as a money event.
+// refund leaves the shop's balance as a bill of the ledger, also when the shop then owes it.
 import type { Db } from '../db/database'
 import type { Services } from '../services'
 import { timeText, yuan } from '../services'
@@ -9,12 +9,10 @@ import type { RefundRecord } from '../../src/contract/records/orders'
 import { findOrder, linesOf, type OrderRow } from './rows'
 import { pushCounters } from './notify'
 import { NO_ORDER } from './actions'
+import { CHANGE, LOG_TYPE, recordMoneyEvent } from '../ledger/ledger'
 
 /** The refund record's own states. */
 export const REFUND = { waiting: 4, platform: 5, refused: 2, refunded: 1 } as const
-
-/** `shop_balance_log_type` value of a refund. */
-export const MONEY_REFUND = 3
 
 /** The order status that goes with each refund state. */
 const ORDER_STATUS_OF: Record<number, number> = { [REFUND.waiting]: 6, [REFUND.platform]: 9, [REFUND.refused]: 8, [REFUND.refunded]: 7 }
@@ -113,12 +111,12 @@ export function decisionRefusal(refundStatus: number, orderStatus: number): stri
   return refundStatus === REFUND.platform ? '平台介入中，暂不能处理' : '该售后申请已处理，请勿重复操作'
 }
 
-function decide(services: Services, shopIds: number[], orderId: number, check: (refund: RefundRow) => void, to: number, refuseInfo = ''): RefundRow {
+function decide(services: Services, shopIds: number[], orderId: number, check: (refund: RefundRow, order: OrderRow) => void, to: number, refuseInfo = ''): RefundRow {
   const { db } = services
   const now = timeText(services.now())
   const { refund, order } = db.transaction(() => {
     const found = refundOfOrder(db, shopIds, orderId)
-    check(found.refund)
+    check(found.refund, found.order)
     const refused = decisionRefusal(found.refund.refund_status, found.order.order_status)
     if (refused) throw new OpError(refused)
     db.prepare('UPDATE refunds SET refund_status = ?, refuse_info = ?, decided_at = ? WHERE id = ?').run(to, refuseInfo, now, found.refund.id)
@@ -126,9 +124,11 @@ function decide(services: Services, shopIds: number[], orderId: number, check: (
     if (to === REFUND.refunded) db.prepare('UPDATE orders SET order_status = ?, cancel_time = ? WHERE id = ?').run(ORDER_STATUS_OF[to], now, found.order.id)
     else db.prepare('UPDATE orders SET order_status = ? WHERE id = ?').run(ORDER_STATUS_OF[to], found.order.id)
     if (to === REFUND.refunded) {
-      db.prepare('INSERT INTO shop_money_events (shop_id, kind, amount_cents, order_id, note, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(found.order.shop_id, MONEY_REFUND, -found.refund.refund_amount_cents, found.order.id, `订单${found.order.out_trade_no}退款`, now)
-      db.prepare('UPDATE shops SET balance_cents = balance_cents - ? WHERE id = ?').run(found.refund.refund_amount_cents, found.order.shop_id)
+      // the customer is paid back whatever the shop holds: a shop that withdrew its income owes it
+      recordMoneyEvent(db, {
+        shopId: found.order.shop_id, logType: LOG_TYPE.refund, changeType: CHANGE.out, amountCents: found.refund.refund_amount_cents,
+        time: now, orderId: found.order.id, outTradeNo: found.order.out_trade_no, remarks: `订单${found.order.out_trade_no}退款`, mayOwe: true,
+      })
     }
     return found
   })()
@@ -137,9 +137,12 @@ function decide(services: Services, shopIds: number[], orderId: number, check: (
 }
 
 export function agreeRefund(services: Services, shopIds: number[], orderId: number, refundNo: string, outTradeNo = ''): RefundRow {
-  const order = findOrder(services.db, orderId)
-  if (outTradeNo !== '' && order && order.out_trade_no !== outTradeNo) throw new OpError('订单号与售后申请不符')
-  return decide(services, shopIds, orderId, (r) => { if (r.refund_no !== refundNo) throw new OpError('退款单号与订单不符') }, REFUND.refunded)
+  // the numbers are compared only once the order is known to be the merchant's: another merchant's
+  // order answers as one that does not exist, whatever numbers come with it
+  return decide(services, shopIds, orderId, (refund, order) => {
+    if (outTradeNo !== '' && order.out_trade_no !== outTradeNo) throw new OpError('订单号与售后申请不符')
+    if (refund.refund_no !== refundNo) throw new OpError('退款单号与订单不符')
+  }, REFUND.refunded)
 }
 
 export function refuseRefund(services: Services, shopIds: number[], orderId: number, refundId: number, reason: string): RefundRow {

@@ -1,4 +1,4 @@
-// Dev-only endpoints for paid promotion: the payment app's confirmation at once, customers
+// Dev-only endpoints for paid promotion: the payment app's confirmation, customers
 // visiting a promoted shop, and a campus without bid prices. Each checks its body against its own
 // schema and refuses in the envelope, naming the field, as the operations do.
 import type { FastifyInstance, FastifyRequest } from 'fastify'
@@ -45,11 +45,15 @@ function answer(req: FastifyRequest, schema: TSchema, run: () => Envelope): Enve
 
 export function registerPromotionDevRoutes(app: FastifyInstance, services: Services): void {
   const dev = app.withTypeProvider<TypeBoxTypeProvider>()
-  // Confirms payments now: { "outTradeNo": "BP…" } for one (again and again if asked), or every
-  // waiting one, optionally of one shop ({ "shopId": 1 }).
+  // The payment app confirms payments now: { "outTradeNo": "BP…" } for one (again and again if
+  // asked; `outcome` says what became of it), or every waiting one, optionally of one shop
+  // ({ "shopId": 1 }). An order past its payment window is not credited.
   dev.post('/dev/promotion/pay', checked(paySchema), (req) => answer(req, paySchema, () => {
     const { outTradeNo, shopId } = req.body
-    if (outTradeNo) return ok({ credited: confirmRecharge(services.db, outTradeNo, services.now()) ? 1 : 0 })
+    if (outTradeNo) {
+      const outcome = confirmRecharge(services.db, outTradeNo, services.now())
+      return ok({ credited: outcome === 'credited' ? 1 : 0, outcome })
+    }
     return ok({ credited: confirmPending(services.db, services.now(), shopId) })
   }))
 

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, dev, testApp } from '../orders/testing'
 import type { BiddingInfo, BiddingPriceOption, RechargeOption } from '../../src/contract/operations/promotion'
+import { PAYMENT_WINDOW_MS } from './payments'
 
 let app: FastifyInstance
 let call: Awaited<ReturnType<typeof caller>>
@@ -36,17 +37,21 @@ describe('recharge', () => {
     expect(logs.rows?.[0]).toMatchObject({ type: 0, storageAmount: 100, payAmount: 90, preferentialAmount: 10 })
   })
 
-  it('confirms a payment by itself a moment later, also after a restart lost its timer', async () => {
+  it('credits nothing without a payment however long the order waits, and an order not paid in time expires', async () => {
     let now = new Date(2026, 11, 24, 10, 0, 0)
     await app.close()
     app = await testApp(() => now)
     call = await caller(app)
     const [first] = (await call<RechargeOption[]>('getBiddingSupply', { shopId: NEVER })).data ?? []
-    await call('appShopBiddingPay', { shopId: NEVER, id: first.id, payType: 1 })
-    expect((await balance(NEVER))?.totalAmount).toBe(0)
-    now = new Date(now.getTime() + 3000)
-    expect(await balance(NEVER)).toEqual({ totalAmount: 50, storageNumber: 1 })
-    expect(await balance(NEVER)).toEqual({ totalAmount: 50, storageNumber: 1 })
+    const paid = await call<string>('appShopBiddingPay', { shopId: NEVER, id: first.id, payType: 1 })
+    const no = String(paid.data).split('/').pop()!.toUpperCase()
+    now = new Date(now.getTime() + PAYMENT_WINDOW_MS - 1000)
+    expect(await balance(NEVER)).toEqual({ totalAmount: 0, storageNumber: 0 })
+    now = new Date(now.getTime() + 1000)
+    const late = await dev<{ credited: number; outcome: string }>(app, '/dev/promotion/pay', { outTradeNo: no })
+    expect(late.data).toEqual({ credited: 0, outcome: 'expired' })
+    expect(await balance(NEVER)).toEqual({ totalAmount: 0, storageNumber: 0 })
+    expect(app.services.db.prepare('SELECT status FROM recharge_orders WHERE out_trade_no = ?').pluck().get(no)).toBe(2)
   })
 
   it('answers Alipay with the payment code itself', async () => {

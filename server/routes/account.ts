@@ -2,39 +2,45 @@
 // account the shop's money is paid to.
 import type { Handlers, UserRow } from '../context'
 import { ok, OpError } from '../envelope'
-import { hashPassword } from '../auth'
-import { issueCode, issueTicket, useCode, useLatestTicket, useTicket } from '../account/codes'
+import { hashPasswordAsync } from '../auth'
+import { issueCode, issueTicket, ticketPhone, useCode, useLatestTicket, useTicket } from '../account/codes'
 import type { Db } from '../db/database'
 import { checkedNewPassword } from '../account/passwords'
+
+export const TOO_MANY_RESETS = '操作过于频繁，请1分钟后再试'
 
 const liveUser = (db: Db, phone: string) =>
   db.prepare('SELECT * FROM users WHERE phone = ? AND deleted_at = 0').get(phone) as UserRow | undefined
 
 export const accountHandlers = {
-  send_validate({ db, body, services }) {
+  // every number is answered alike, with an account or without: recovery does not say which
+  send_validate({ db, body, services, request }) {
     const { phone } = body
-    if (!liveUser(db, phone)) throw new OpError('该手机号未注册商家账号')
-    const code = issueCode(db, phone, services.now().getTime())
-    services.sms.send(phone, code)
+    const code = issueCode(db, phone, request.ip, liveUser(db, phone) !== undefined, services.now().getTime())
+    if (code !== undefined) services.sms.send(phone, code)
     return ok(undefined, '验证码已发送')
   },
 
-  check_validate({ db, body, services }) {
+  check_validate({ db, body, services, request }) {
     const { phone, code } = body
     const now = services.now().getTime()
-    useCode(db, phone, code, now)
+    useCode(db, phone, code, request.ip, now)
     // the ticket travels as the message, as the platform answers it
     return { code: 200, msg: issueTicket(db, phone, now) }
   },
 
-  updatePassword({ db, body, services }) {
+  async updatePassword({ db, body, services, request }) {
+    if (!services.signIn.takeReset(request.ip, services.now().getTime())) throw new OpError(TOO_MANY_RESETS)
     const password = checkedNewPassword(body.password, body.newpassword)
-    const hash = hashPassword(password)
+    // the ticket is looked at before any hashing: a request without a live one costs nothing
+    ticketPhone(db, body.key, services.now().getTime())
+    const hash = await hashPasswordAsync(password)
     db.transaction(() => {
+      // used up only now, and only once: of two requests with one ticket the second finds it used
       const phone = useTicket(db, body.key, services.now().getTime())
       const user = liveUser(db, phone)
       if (!user) throw new OpError('账号不存在')
-      db.prepare('UPDATE users SET password_hash = ?, failed_logins = 0, locked_until = 0 WHERE id = ?').run(hash, user.id)
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hash, user.id)
       // a new password ends every session the old one opened
       db.prepare('DELETE FROM sessions WHERE user_id = ?').run(user.id)
     })()
@@ -46,7 +52,7 @@ export const accountHandlers = {
     const { db, body, services } = ctx
     if (body.phone !== me.phone) throw new OpError('手机号与当前账号不符')
     const now = services.now().getTime()
-    useCode(db, me.phone, body.code, now)
+    useCode(db, me.phone, body.code, ctx.request.ip, now)
     db.transaction(() => {
       // the number is freed and can no longer sign in; the shops' records stay for the platform
       db.prepare("UPDATE users SET deleted_at = ?, phone = phone || '#deleted#' || id, password_hash = '!' WHERE id = ?").run(now, me.id)

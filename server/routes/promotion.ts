@@ -8,14 +8,12 @@ import { dailyLimitRules } from '../../src/contract/limits'
 import type { BiddingPriceOption, ConsumeRecord, PromotionDayRow, RankingRow, RechargeOption, RechargeRecord } from '../../src/contract/operations/promotion'
 import { pageWindow, rowsAnswer } from '../ledger/pages'
 import { accountOf, ensureAccount, holdersOf, rankOf, ranking, setPromotionStatus } from '../promotion/accounts'
-import { confirmDue, createRecharge, schedulePayment } from '../promotion/payments'
+import { createRecharge } from '../promotion/payments'
 import { balanceLogPage, consumePage, dayPage, type ConfigRow, type OptionRow } from '../promotion/records'
 
 export const promotionHandlers = {
   getShopBiddingMoney(ctx) {
-    const shop = ctx.shop()
-    confirmDue(ctx.db, shop.id, ctx.services.now())
-    const a = accountOf(ctx.db, shop.id)
+    const a = accountOf(ctx.db, ctx.shop().id)
     return ok({ totalAmount: yuan(a?.balance_cents ?? 0), storageNumber: a?.storage_number ?? 0 })
   },
 
@@ -28,7 +26,8 @@ export const promotionHandlers = {
   appShopBiddingPay(ctx) {
     const { id, payType } = ctx.body
     const order = createRecharge(ctx.db, ctx.shop(), id, payType, ctx.services.now())
-    schedulePayment(ctx.services, order.outTradeNo)
+    // credited only once the payment page (or a test) confirms it was paid
+    ctx.services.announcePayment(order.outTradeNo)
     return payType === 0 ? ok({ outTradeNo: order.outTradeNo }, '下单成功') : ok(order.payCode, '下单成功')
   },
 
@@ -52,7 +51,6 @@ export const promotionHandlers = {
 
   getAppShopBiddingInfo(ctx) {
     const shop = ctx.shop()
-    confirmDue(ctx.db, shop.id, ctx.services.now())
     const a = accountOf(ctx.db, shop.id)
     // a shop that never took part has no record, and the app shows its defaults
     if (!a) return ok([])

@@ -21,9 +21,10 @@ export const withdrawalHandlers = {
   getAllShopBalance(ctx) {
     const shops = ctx.myShops()
     const rows = shops.map((s): ShopRecord => ({ id: s.id, shopName: s.shop_name, shopLogo: s.shop_logo, totalBalance: yuan(s.balance_cents) }))
-    // with several shops, one entry pays out all of them together
+    // with several shops, one entry pays out all of them together: the money of those that have
+    // some; a shop that owes shows its debt in its own row and takes nothing off the others
     if (shops.length > 1) {
-      const all = sumCents(shops.map((s) => s.balance_cents))
+      const all = sumCents(shops.map((s) => Math.max(0, s.balance_cents)))
       rows.unshift({ id: -1, shopName: '全部店铺', shopLogo: '/static/logo.png', totalBalance: yuan(all) })
     }
     return ok(rows)

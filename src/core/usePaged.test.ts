@@ -79,4 +79,25 @@ describe('usePaged', () => {
     expect(list.items.value).toEqual([])
     expect(calls[2].page.pageNum).toBe(1)
   })
+
+  it.each([
+    ['page', 1],
+    ['offset', 3],
+  ] as const)('paging by %s, never shows a row twice when %i new rows arrive at the top between pages', async (paging, arriving) => {
+    // the platform's list, newest first: new bills go to the top
+    let server = Array.from({ length: 25 }, (_, i) => ({ id: 100 - i }))
+    const fetch = ({ pageNum, pageSize }: PageRequest) => {
+      const start = paging === 'page' ? (pageNum - 1) * pageSize : pageNum
+      return Promise.resolve({ rows: server.slice(start, start + pageSize), total: server.length })
+    }
+    const list = effectScope().run(() => usePaged({ fetch, paging, keyOf: (b: { id: number }) => b.id, onError: () => {} }))!
+    await list.reload()
+    server = [...Array.from({ length: arriving }, (_, i) => ({ id: 200 + i })), ...server]
+    while (list.state.value === 'loadmore') await list.more()
+    const ids = list.items.value.map((b) => b.id)
+    expect(ids).toEqual(Array.from({ length: 25 }, (_, i) => 100 - i))
+    expect(list.state.value).toBe('nomore')
+    await list.reload()
+    expect(list.items.value[0].id).toBe(200)
+  })
 })

@@ -1,6 +1,8 @@
 // One paged list: pages by page number (from 1) or by offset (the number of rows already held),
 // drops the answer of a load that a newer one replaced, and keeps the footer's state. An empty list
-// that has been answered is told apart from one whose first answer is still on its way.
+// that has been answered is told apart from one whose first answer is still on its way. Given the
+// rows' identity, a row already shown is never shown again: rows that arrive at the top between two
+// pages push the last ones of a page onto the next, where they are dropped.
 import { onScopeDispose, ref, shallowRef, watch, type Ref, type ShallowRef, type WatchSource } from 'vue'
 import { failureMessage } from './transport'
 import { errorFun } from './api'
@@ -28,6 +30,8 @@ export interface PagedOptions<T, A extends PageAnswer<T> = PageAnswer<T>> {
   resetOn?: WatchSource | WatchSource[]
   /** A failed load is told through the common failure toast unless this says otherwise. */
   onError?: (failure: unknown) => void
+  /** A row's identity (its id); with it a later page brings no row already held. */
+  keyOf?: (row: T) => PropertyKey | undefined
   /** How a page's rows join those held (none for a first page); by default they are appended. */
   merge?: (held: readonly T[], rows: T[]) => readonly T[]
   /** Called with each answer that is still the latest, before its rows are shown. */
@@ -56,6 +60,18 @@ export function rowsOf<T>(res: { rows?: unknown; total?: unknown }): PageAnswer<
   return { rows: Array.isArray(res.rows) ? (res.rows as T[]) : [], total: typeof res.total === 'number' ? res.total : Number(res.total ?? NaN) || undefined }
 }
 
+/** The rows not held yet, each once; a row without identity is always taken. */
+function unseen<T>(held: readonly T[], rows: T[], keyOf: (row: T) => PropertyKey | undefined): T[] {
+  const seen = new Set(held.map(keyOf))
+  return rows.filter((row) => {
+    const key = keyOf(row)
+    if (key === undefined) return true
+    if (seen.has(key)) return false
+    seen.add(key)
+    return true
+  })
+}
+
 export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(opts: PagedOptions<T, A>): PagedList<T> {
   const pageSize = opts.pageSize ?? 10
   const byOffset = opts.paging === 'offset'
@@ -81,7 +97,8 @@ export function usePaged<T, A extends PageAnswer<T> = PageAnswer<T>>(opts: Paged
       const answer = await opts.fetch({ pageNum, pageSize })
       if (mine !== ticket || gone) return
       opts.onAnswer?.(answer, first)
-      const next = merge(first ? [] : items.value, answer.rows)
+      const held = first ? [] : items.value
+      const next = merge(held, opts.keyOf ? unseen(held, answer.rows, opts.keyOf) : answer.rows)
       items.value = next
       pagesHeld = first ? 1 : pagesHeld + 1
       total.value = answer.total

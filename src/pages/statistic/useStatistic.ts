@@ -69,15 +69,20 @@ export function useStatistic(): Statistic {
     void table.reload()
   }
 
+  /** The board's latest question: an answer to an earlier one (another period, another shop) is dropped. */
+  let boardAsked = 0
+
   function loadBoard(p: Period): void {
+    const mine = ++boardAsked
     api.statisticList({ type: p.value }).then((res) => {
+      if (mine !== boardAsked) return
       const d = res.data ?? {}
       board.list[0].tit = figure(d.shopIncome)
       board.list[1].tit = figure(d.average)
       board.list[2].tit = figure(d.count)
       board.title = p.title
       board.list[0].imgTit = p.caption
-    }, errorFun)
+    }, (failure: unknown) => { if (mine === boardAsked) errorFun(failure) })
   }
 
   function choosePeriod(value: StatisticPeriod): void {

@@ -33,8 +33,11 @@ export function useWallet(): Wallet {
   const states = shallowRef<readonly DictRow[]>([])
   // a page that fails to load says nothing: its footer offers the page again
   const quiet = () => {}
-  const withdrawals = usePaged<WithdrawalRecord>({ fetch: (p) => api.walletList(p).then(rowsOf<WithdrawalRecord>), onError: quiet })
-  const bills = usePaged<BillEntry>({ fetch: (p) => api.getIncomeList(p).then(rowsOf<BillEntry>), onError: quiet })
+  // new bills and applications arrive at the top while the merchant pages (the campus finishes an
+  // order every few seconds): a row is shown once, by its id, never a second time on a later page
+  const byId = (row: { id?: number }) => row.id
+  const withdrawals = usePaged<WithdrawalRecord>({ fetch: (p) => api.walletList(p).then(rowsOf<WithdrawalRecord>), onError: quiet, keyOf: byId })
+  const bills = usePaged<BillEntry>({ fetch: (p) => api.getIncomeList(p).then(rowsOf<BillEntry>), onError: quiet, keyOf: byId })
   const current = computed(() => (tab.value === 1 ? withdrawals : bills))
 
   function fresh(): void {
