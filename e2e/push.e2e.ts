@@ -155,6 +155,8 @@ test('a message pushed while the app was away is delivered once it is back, and 
   await expect.poll(() => online(sim)).toBe(1)
   await sim.dev('/dev/push', { shopId: 1, message: NEW_ORDER })
   await expect.poll(() => notices(page)).toHaveLength(1)
+  // heard: its clip has started (one the app closed on before it sounded is still owed, and comes back)
+  await expect.poll(() => clips(page)).toContainEqual(['play', 'xddqjd.MP3'])
 
   // the page reloads; meanwhile an order is cancelled
   const cancelled = { title: '订单取消', content: '您有订单已被取消', payload: { type: 5 } }
