@@ -1,6 +1,9 @@
 // A busy desk: 300 open orders on the new-order tab, paged in as a merchant scrolls, on a CPU 4×
 // slower than this machine's. Figures: the draw of each page of 15, frames over 50 ms while
-// scrolling to the end, and one minute-countdown run over all 300.
+// scrolling to the end, and one minute-countdown run over all 300. The same run is made on the
+// desk's floor (bench/floor: the same cards in a bare list, nothing of the app around them) and the
+// desk's figures are given as ratios to the floor's, which hold from one machine to another where
+// absolute times at a 4× slow-down do not.
 //
 // A page's draw is the main thread's work from the page's answer arriving (the fetch promise
 // resolved) to the end of the first frame that shows its cards: reading and parsing the answer,
@@ -236,21 +239,46 @@ const scrollDesk = (page: Page, share: number) =>
 
 const drawn = (page: Page, count: number) => within(30_000, `${count} order cards`, page.evaluate(`window.__desk.drawn(${count})`))
 
-export async function benchDesk(browser: Browser, server: BenchServer, session: HeldSession, shopId: number): Promise<void> {
-  await server.dev('/dev/orders/clear', { shopId })
-  for (let placed = 0; placed < ORDERS; placed += 150) await server.dev('/dev/orders', { shopId, count: 150, mealMinutes: 40 })
+/**
+ * The first card's make-up: its elements and their classes, without the texts. The floor must
+ * draw what the desk draws, or the two figures measure different cards.
+ */
+const cardShape = (page: Page) => page.evaluate<string>(`(() => {
+  const shape = (el) => el.tagName.toLowerCase() + (el.classList.length ? '.' + [...el.classList].sort().join('.') : '') +
+    (el.children.length ? '(' + [...el.children].map(shape).join(',') + ')' : '')
+  const card = document.querySelector('.k-order')
+  return card ? shape(card) : ''
+})()`)
 
+/** One page under the bench: the desk itself, or its floor. */
+interface DeskPage {
+  page: Page
+  cdp: CDPSession
+  clock: PageClock
+  first: PageDraw | undefined
+  draws: PageDraw[]
+  frames: number[]
+  /** Cards in the page after its first draw. */
+  firstCards: number
+  shape: string
+  close: () => Promise<void>
+}
+
+/** Opens a page on the held session, draws its first page and pages it to the end, then scrolls it through. */
+async function runDesk(browser: Browser, server: BenchServer, session: HeldSession, path: string): Promise<DeskPage> {
   const context = await phoneContext(browser, server.url)
   await holdSession(context, session)
   await context.addInitScript(INSTRUMENT)
   const page = await context.newPage()
   const cdp = await throttle(page, { cpu: 4 })
   const stopTrace = await startTrace(cdp)
-  await page.goto('/')
+  await page.goto(path)
   // Waits for the frame after a page's cards went in by a promise of the page, not a locator's
   // poll: a poll is work of its own on the page's thread, and a locator's visibility check lays the
   // page out on the spot, ahead of the frame.
   await drawn(page, 15)
+  const firstCards = await page.evaluate<number>('document.getElementsByClassName("k-order").length')
+  const shape = await cardShape(page)
   await page.waitForTimeout(SETTLE_MS)
 
   // reach the bottom page after page, as a merchant's thumb does
@@ -265,23 +293,32 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   // the first page is the desk's first draw, with a screenful of cards at once; the others are
   // paged in, a card or two coming into view each
   const [first, ...draws] = pageDraws(readTrace(events, await takeMarks(page, clock), clock), AFTER_MS)
-  const drawMs = draws.map((d) => d.work)
 
   // scroll from the top to the end, a step per frame, and note every frame's length
   const frames = await scrollFrames(page, SCROLLER)
+  return { page, cdp, clock, first, draws, frames, firstCards, shape, close: () => context.close() }
+}
 
-  // the desk's own minute countdown with the 300 cards held, scrolled half-way, over five minutes
-  // (one run alone is at the mercy of whatever else the machine does that moment): the texts change
-  // at most a minute on (at the first full minute a deadline may still show the same minute), so the
-  // first may take up to two minutes to come
-  await scrollDesk(page, 0.5)
-  const stopTickTrace = await startTrace(cdp)
-  for (let n = 0; n < TICKS; n++) await within(150_000, 'a minute countdown that changes the texts', page.evaluate('window.__desk.tick()'))
+/**
+ * The pages' own minute countdowns with the 300 cards held, scrolled half-way, over several minutes
+ * (one run alone is at the mercy of whatever else the machine does that moment): the texts change
+ * at most a minute on (at the first full minute a deadline may still show the same minute), so the
+ * first may take up to two minutes to come. The browser keeps one trace for all its pages: both
+ * pages are watched in it at once, each read off its own main thread.
+ */
+async function watchTicks(pages: DeskPage[]): Promise<CountdownRun[][]> {
+  for (const { page } of pages) await scrollDesk(page, 0.5)
+  const stopTickTrace = await startTrace(pages[0].cdp)
+  const watch = async (page: Page) => {
+    for (let n = 0; n < TICKS; n++) await within(150_000, 'a minute countdown that changes the texts', page.evaluate('window.__desk.tick()'))
+  }
+  await Promise.all(pages.map((p) => watch(p.page)))
   const tickEvents = await stopTickTrace()
-  const ticks = countdownRuns(readTrace(tickEvents, await takeMarks(page, clock), clock))
-  await context.close()
+  return Promise.all(pages.map(async ({ page, clock }) => countdownRuns(readTrace(tickEvents, await takeMarks(page, clock), clock))))
+}
 
-  // the countdown function alone over 300 orders, as the desk's minute timer calls it
+/** The countdown function alone over 300 orders, as the desk's minute timer calls it, in ms per run. */
+function countdownAlone(): number[] {
   const now = new Date()
   const due = new Date(now.getTime() + 25 * 60_000)
   const text = `${due.getFullYear()}-${due.getMonth() + 1}-${due.getDate()} ${due.getHours()}:${due.getMinutes()}:${due.getSeconds()}`
@@ -293,30 +330,60 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
     list = applyCountdown(list, 'new', later).list
     runs.push(performance.now() - t)
   }
+  return runs
+}
 
+const worstLongest = (d: DeskPage) => Math.max(...d.draws.map((p) => p.longest))
+const medianWork = (d: DeskPage) => median(d.draws.map((p) => p.work))
+
+export async function benchDesk(browser: Browser, server: BenchServer, session: HeldSession, shopId: number): Promise<void> {
+  await server.dev('/dev/orders/clear', { shopId })
+  for (let placed = 0; placed < ORDERS; placed += 150) await server.dev('/dev/orders', { shopId, count: 150, mealMinutes: 40 })
+
+  // the floor first, then the desk: each alone on the machine while it pages and scrolls
+  const floor = await runDesk(browser, server, session, `/__floor/?shopId=${shopId}`)
+  const desk = await runDesk(browser, server, session, '/')
+  // both countdowns at once: the desk's runs at each full minute, the floor's half a minute later
+  const [floorTicks, ticks] = await watchTicks([floor, desk])
+  await floor.close()
+  await desk.close()
+  const runs = countdownAlone()
+
+  const { first, draws, frames } = desk
   const slow = frames.filter((f) => f > 50).length
-  const worstLongest = Math.max(...draws.map((d) => d.longest))
+  const worst = worstLongest(desk)
+  const floorWorst = worstLongest(floor)
+  const firstLongest = first?.longest ?? NaN
+  const floorFirst = floor.first?.longest ?? NaN
   const tickScript = median(ticks.map((t) => t.script))
   const tickFrame = median(ticks.map((t) => t.frame))
+  const floorTickFrame = median(floorTicks.map((t) => t.frame))
   const spread = (ms: number[]) => (ms.length ? `${Math.min(...ms).toFixed(1)}–${Math.max(...ms).toFixed(1)} ms` : 'none seen')
-  printSection(`Busy desk (${ORDERS} open orders on one tab, CPU 4× slower)`, [
+  const sameCards = desk.shape === floor.shape
+  printSection(`Busy desk (${ORDERS} open orders on one tab, CPU 4× slower), beside its floor (the same cards in a bare list)`, [
+    { name: 'floor: a paged-in page\'s longest stretch', value: floorWorst, unit: 'ms', note: `worst of ${floor.draws.length}; median ${median(floor.draws.map((d) => d.longest)).toFixed(1)} ms` },
     // the targets count per stretch of main-thread work without a break, which is what can hold a
-    // frame back; the sums of a draw's work are printed beside them, without a target
-    { name: 'a paged-in page\'s longest stretch: worst', value: worstLongest, unit: 'ms', target: '≤ 16 ms', ok: worstLongest <= 16,
+    // frame back; the sums of a draw's work are printed beside them
+    { name: 'a paged-in page\'s longest stretch: worst', value: worst, unit: 'ms', ratio: worst / floorWorst, target: '≤ 1.5× floor and ≤ 16 ms', ok: worst <= 1.5 * floorWorst && worst <= 16,
       note: `${draws.length} pages paged in; median ${median(draws.map((d) => d.longest)).toFixed(1)} ms; the draw's work without a break (the answer's tasks and the frame apart)` },
-    { name: 'the first draw\'s longest stretch', value: first?.longest ?? NaN, unit: 'ms', target: '≤ 50 ms', ok: (first?.longest ?? NaN) <= 50,
-      note: 'the desk\'s first draw, a screenful of cards at once' },
-    { name: 'draw of a page of 15, summed: median', value: median(drawMs), unit: 'ms',
-      note: `worst ${Math.max(...drawMs).toFixed(1)} ms; of it ${median(draws.map((d) => d.script)).toFixed(1)} ms before the cards went in, the rest the frame's style, layout, paint` },
+    { name: 'floor: the first draw\'s longest stretch', value: floorFirst, unit: 'ms', note: `${floor.firstCards} cards drawn` },
+    { name: 'the first draw\'s longest stretch', value: firstLongest, unit: 'ms', ratio: firstLongest / floorFirst, target: '≤ 1.5× floor and ≤ 50 ms', ok: firstLongest <= 1.5 * floorFirst && firstLongest <= 50,
+      note: `the desk's first draw, a screenful of cards at once (${desk.firstCards} cards drawn)` },
+    { name: 'floor: draw of a page of 15, summed: median', value: medianWork(floor), unit: 'ms' },
+    { name: 'draw of a page of 15, summed: median', value: medianWork(desk), unit: 'ms', ratio: medianWork(desk) / medianWork(floor),
+      note: `worst ${Math.max(...draws.map((d) => d.work)).toFixed(1)} ms; of it ${median(draws.map((d) => d.script)).toFixed(1)} ms before the cards went in, the rest the frame's style, layout, paint` },
     { name: 'work after a page\'s frame, summed: median', value: median(draws.map((d) => d.after)), unit: 'ms',
-      note: `in the ${AFTER_MS} ms after it; most ${Math.max(...draws.map((d) => d.after)).toFixed(1)} ms` },
-    { name: 'the first draw, summed', value: first?.work ?? NaN, unit: 'ms',
-      note: `of it ${(first?.script ?? NaN).toFixed(1)} ms before the cards went in` },
-    { name: 'scroll to the end: frames over 50 ms', value: slow, unit: 'frames', target: '0', ok: slow === 0, note: `${frames.length} frames, p95 ${percentile(frames, 95).toFixed(1)} ms` },
+      note: `in the ${AFTER_MS} ms after it; most ${Math.max(...draws.map((d) => d.after)).toFixed(1)} ms; floor ${median(floor.draws.map((d) => d.after)).toFixed(1)} ms` },
+    { name: 'the first draw, summed', value: first?.work ?? NaN, unit: 'ms', ratio: (first?.work ?? NaN) / (floor.first?.work ?? NaN),
+      note: `of it ${(first?.script ?? NaN).toFixed(1)} ms before the cards went in; floor ${(floor.first?.work ?? NaN).toFixed(1)} ms` },
+    { name: 'scroll to the end: frames over 50 ms', value: slow, unit: 'frames', target: '0', ok: slow === 0, note: `${frames.length} frames, p95 ${percentile(frames, 95).toFixed(1)} ms; floor p95 ${percentile(floor.frames, 95).toFixed(1)} ms` },
     { name: 'one minute-countdown run over 300 orders', value: tickScript, unit: 'ms', target: '< 5 ms', ok: tickScript < 5,
       note: `median of ${ticks.length} minutes (${spread(ticks.map((t) => t.script))}); the timer's task: every text worked out, the drawn cards' texts changed` },
-    { name: 'the frame that shows the new texts', value: tickFrame, unit: 'ms', target: '≤ 16 ms', ok: tickFrame <= 16,
+    { name: 'floor: the frame that shows the new texts', value: floorTickFrame, unit: 'ms', note: `median (${spread(floorTicks.map((t) => t.frame))})` },
+    { name: 'the frame that shows the new texts', value: tickFrame, unit: 'ms', ratio: tickFrame / floorTickFrame, target: '≤ 16 ms', ok: tickFrame <= 16,
       note: `median (${spread(ticks.map((t) => t.frame))}); style, layout, paint` },
     { name: 'the countdown function alone over 300 orders (median)', value: median(runs), unit: 'ms', note: 'this machine, no slow-down' },
+    { name: 'the floor draws the desk\'s cards', value: sameCards ? 1 : 0, unit: '', target: 'same elements and classes', ok: sameCards,
+      note: sameCards ? 'the first card\'s elements and classes match' : `desk ${desk.shape.slice(0, 200)} … floor ${floor.shape.slice(0, 200)}` },
   ])
 }

@@ -17,6 +17,7 @@ const wants = (name: string) => only.length === 0 || only.includes(name)
 
 execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
 execSync('npx vite build --config bench/vite.baseline.config.ts', { stdio: 'inherit' })
+execSync('npx vite build --config bench/vite.floor.config.ts', { stdio: 'inherit' })
 
 const server = await startServer()
 const browser = await launch()
