@@ -61,6 +61,22 @@ const INSTRUMENT = `(() => {
     if (url.includes('/getWaitingOrder')) p.then(() => note('desk:answer'))
     return p
   }
+  // An answer the page's own early start-up asked for is the desk's only once the app takes it
+  // from the hand-over (the answer may have come while the app's scripts were still on their way):
+  // its draw starts then, or when the answer comes, whichever is later.
+  let handoff
+  Object.defineProperty(window, '__larkvaleEarlyAnswers', {
+    configurable: true,
+    get: () => handoff,
+    set: (map) => {
+      handoff = map
+      const remove = map.delete.bind(map)
+      map.delete = (key) => {
+        if (String(key).includes('/getWaitingOrder')) note('desk:answer')
+        return remove(key)
+      }
+    },
+  })
   // a live list: reading its length at each change costs next to nothing inside the measured work.
   // A list that draws only the cards near the screen tells how many it holds on its rows
   // (aria-setsize): those are the cards drawn, as far as paging goes
