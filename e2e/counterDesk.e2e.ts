@@ -202,3 +202,21 @@ test('a tablet standing upright keeps the phone desk and never fetches the colum
   await expect(card(column(page, '新订单'), '竖屏甲')).toBeVisible()
   expect(fetched.length).toBeGreaterThan(0)
 })
+
+test('back from an order\'s detail, each column is where it was scrolled to', async ({ page, sim }) => {
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  for (let i = 1; i <= 8; i++) await place(sim, { consigneeName: `回位${i}`, orderStatus: 2, mealMinutes: 10 + i })
+  await signIn(page)
+  const afoot = column(page, '进行中')
+  const last = card(afoot, '回位8')
+  await expect(card(afoot, '回位1')).toBeVisible()
+  await expect(async () => {
+    await afoot.locator('.desk-column__scroll').evaluate((el) => { el.scrollTop = el.scrollHeight })
+    await expect(last).toBeInViewport({ timeout: 500 })
+  }).toPass({ intervals: [200] })
+  await last.locator('.k-order__countdown').click()
+  await expect(page.locator('.k-page[data-route="pages/orDetail/orDetail"]')).toBeVisible()
+  await page.goBack()
+  await expect(last).toBeInViewport()
+  await expect(card(afoot, '回位1')).not.toBeInViewport()
+})
