@@ -154,6 +154,41 @@ test('a new order is announced and shows in the first column; taken on a phone, 
   await other.context().close()
 })
 
+/** Waits until the app's service worker has taken the page over (it stores the whole shell first). */
+async function workerInCharge(page: Page): Promise<void> {
+  await expect.poll(() => page.evaluate(async () => {
+    await navigator.serviceWorker.ready
+    return navigator.serviceWorker.controller?.scriptURL ?? ''
+  }), { timeout: 30_000 }).toMatch(/\/sw\.js$/)
+}
+
+test('without network the counter opens on the columns it last received, acts on none, and refreshes when the network returns', async ({ page, sim, context }) => {
+  test.slow()
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  await place(sim, { consigneeName: '离线新' })
+  await place(sim, { consigneeName: '离线中', orderStatus: 2 })
+  await signIn(page)
+  await expect(card(column(page, '进行中'), '离线中')).toBeVisible()
+  await workerInCharge(page)
+
+  await context.setOffline(true)
+  await page.reload()
+  await expect(page.getByRole('status').filter({ hasText: '网络已断开，显示的是离线前的订单' })).toBeVisible()
+  for (const [name, customer] of [['新订单', '离线新'], ['进行中', '离线中']] as const) {
+    const kept = card(column(page, name), customer)
+    await expect(kept).toBeVisible()
+    for (const b of await kept.getByRole('button').all()) await expect(b).toBeDisabled()
+  }
+  await expectCounts(page, [1, 1, 0])
+
+  await place(sim, { consigneeName: '断网新' })
+  await context.setOffline(false)
+  await expect(page.getByText('网络已断开，显示的是离线前的订单')).toBeHidden()
+  await expect(card(column(page, '新订单'), '断网新').getByRole('button', { name: '立即接单' })).toBeEnabled()
+  await expect(card(column(page, '进行中'), '离线中').getByRole('button', { name: '确认出餐' })).toBeEnabled()
+  await expectCounts(page, [2, 1, 0])
+})
+
 test('the sign-in and the other screens keep their phone column; the desk alone takes the width', async ({ page, sim }) => {
   await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
   await place(sim, { consigneeName: '柜台详情', orderStatus: 2 })
@@ -219,4 +254,19 @@ test('back from an order\'s detail, each column is where it was scrolled to', as
   await page.goBack()
   await expect(last).toBeInViewport()
   await expect(card(afoot, '回位1')).not.toBeInViewport()
+})
+
+test('on the narrowest counter screen (900 × 600) a to-deliver card\'s three buttons each keep their text on one line', async ({ page, sim }) => {
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  await place(sim, { consigneeName: '窄屏配送', orderStatus: 3, cabinetIds: '1' })
+  await page.setViewportSize({ width: 900, height: 600 })
+  await signIn(page)
+  const buttons = card(column(page, '待配送'), '窄屏配送').locator('.k-order__actions button')
+  await expect(buttons).toHaveText(['存取餐柜', '拍照送达', '确认送达'])
+  const lines = await buttons.evaluateAll((list) => list.map((b) => {
+    const range = document.createRange()
+    range.selectNodeContents(b)
+    return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size
+  }))
+  expect(lines).toEqual([1, 1, 1])
 })
