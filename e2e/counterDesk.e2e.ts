@@ -4,6 +4,7 @@
 import type { Browser, Locator, Page } from '@playwright/test'
 import { test, expect, signIn, toast, deskTab as tab, DEMO } from './fixtures'
 import type { Simulator } from './fixtures'
+import { broken, smallTargets } from './axe'
 
 test.use({ viewport: { width: 1280, height: 800 } })
 
@@ -269,4 +270,15 @@ test('on the narrowest counter screen (900 × 600) a to-deliver card\'s three bu
     return new Set(Array.from(range.getClientRects()).map((r) => Math.round(r.top))).size
   }))
   expect(lines).toEqual([1, 1, 1])
+})
+
+test('the counter\'s columns pass the WCAG 2.2 A and AA rules, and every control takes taps on 44 × 44', async ({ page, sim }) => {
+  await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
+  await place(sim, { consigneeName: '柜台读屏' })
+  await place(sim, { consigneeName: '柜台读屏中', orderStatus: 2 })
+  await signIn(page)
+  await expect(card(column(page, '进行中'), '柜台读屏中')).toBeVisible()
+  await expect(column(page, '待配送').getByText('暂无订单')).toBeVisible()
+  expect(await broken(page)).toEqual([])
+  expect(await smallTargets(page, '.desk-columns')).toEqual([])
 })
