@@ -1,6 +1,6 @@
 // The desk in step with the platform's pushes: pushed counters set the badges and have the lists on
-// screen (the tab in front, or the wide desk's columns) follow a change, and a push channel back after a drop has the desk read again what
-// changed meanwhile.
+// screen (the tab in front, or the wide desk's columns) follow a change, and a push channel back
+// after a drop has the desk read again what changed meanwhile.
 import { onScopeDispose } from 'vue'
 import type { AppEvents } from '@/core/events'
 import { throttle } from '@/core/throttle'
