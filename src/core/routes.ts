@@ -15,7 +15,7 @@ const F2F3F6 = { background: '#F2F3F6' }
 
 /** Every screen, in the registry's order. */
 export const SCREENS = {
-  'pages/index/index': { tab: true, options: { pullDownRefresh: true, background: '#F5F5F5' } },
+  'pages/index/index': { tab: true, options: { pullDownRefresh: true, background: '#F5F5F5', wide: true } },
   'pages/wallet/wallet': {},
   'pages/hisOrder/hisOrder': { title: '历史订单' },
   'pages/statistic/statistic': { title: '数据统计' },

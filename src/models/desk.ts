@@ -22,6 +22,9 @@ export const DESK_TABS: readonly OrderDeskTab[] = [
   { name: '售后退款', data: 6, value: 'refund' },
 ]
 
+/** The tabs a counter's wide screen shows side by side, in the order an order moves through them. */
+export const DESK_COLUMNS: readonly number[] = [0, 1, 2]
+
 export const DESK_PAGE_SIZE = 15
 
 /** The paging fields of a desk list request; `pageNum` is the offset of the page's first row. */

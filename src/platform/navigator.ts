@@ -10,6 +10,8 @@ export interface WindowOptions {
   pullDownRefresh?: boolean
   /** Drawn over the page below, which stays visible underneath. */
   transparent?: boolean
+  /** On a counter's wide screen the window takes the whole width; every other stays a phone's column. */
+  wide?: boolean
 }
 
 export interface RouteDef {

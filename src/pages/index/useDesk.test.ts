@@ -1,5 +1,5 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
-import { effectScope, type EffectScope } from 'vue'
+import { effectScope, ref, type EffectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
 import type { Desk } from './useDesk'
 
@@ -434,6 +434,103 @@ describe('a start with a held session', () => {
     last('getWaitingOrderList').resolve(waiting(orders(1, 5)))
     await flush()
     expect(desk.lists.rows[0].value.map((o) => o.orderId)).toEqual([5])
+    expect(desk.fromDevice.value).toBe(false)
+    keptDesk.clear()
+  })
+})
+
+describe('a counter\'s wide screen, the first three tabs side by side', () => {
+  const wide = ref(true)
+  const asked = () => calls.map((c) => (c.name === 'getWaitingOrderList' ? 0 : Number(c.body.status) - 1))
+  /** Answers every call still open, each with `rows` and the counters. */
+  async function answerAll(rows: (tab: number) => unknown[] = () => orders(1), subscript?: unknown) {
+    for (const c of calls.splice(0)) c.resolve(c.name === 'getWaitingOrderList' ? waiting(rows(0)) : page(rows(Number(c.body.status) - 1), subscript))
+    await flush()
+  }
+
+  beforeEach(() => {
+    scope.stop()
+    wide.value = true
+    scope = effectScope()
+    desk = scope.run(() => useDesk({ wide: () => wide.value })) as Desk
+  })
+
+  it('shows and reloads the three columns together, and a later tab alone', async () => {
+    void desk.show()
+    await flush()
+    expect(desk.columns.value).toBe(true)
+    expect(asked()).toEqual([0, 1, 2])
+    await answerAll()
+    void desk.selectTab(3)
+    expect(desk.columns.value).toBe(false)
+    expect(asked()).toEqual([3])
+    await answerAll()
+    void desk.selectTab(1)
+    expect(desk.lists.current.value).toBe(1)
+    expect(asked().sort()).toEqual([0, 1, 2])
+    await answerAll()
+    void desk.reload()
+    expect(asked().sort()).toEqual([0, 1, 2])
+  })
+
+  it('writes every column\'s remaining time at each minute, and stops only once all three are empty', async () => {
+    void desk.show()
+    await flush()
+    await answerAll((tab) => (tab === 2 ? [] : orders(1, tab * 10 + 1)))
+    expect(desk.lists.rows[1].value[0].residueTime).toBe('还剩25分钟')
+    vi.advanceTimersByTime(30_000)
+    expect([0, 1].map((tab) => desk.lists.rows[tab].value[0].residueTime)).toEqual(['还剩24分钟', '还剩24分钟'])
+    // the tab in front has emptied: the column beside it still counts
+    desk.lists.removeOrder(0, 1)
+    vi.advanceTimersByTime(60_000)
+    expect(desk.lists.rows[1].value[0].residueTime).toBe('还剩23分钟')
+    desk.lists.removeOrder(1, 11)
+    vi.advanceTimersByTime(60_000)
+    expect(vi.getTimerCount()).toBe(0)
+  })
+
+  it('has each column follow its own pushed counter', async () => {
+    void desk.show()
+    await flush()
+    await answerAll(() => orders(1), { waitNum: 1, progressNum: 1, deliveryNum: 1 })
+    desk.sync.onCounters({ waitNum: 0, progressNum: 2, deliveryNum: 1 })
+    expect(asked().sort()).toEqual([0, 1])
+  })
+
+  it('reads the columns beside the tab in front afresh when the tablet is turned to stand wide', async () => {
+    wide.value = false
+    void desk.show()
+    await flush()
+    await answerAll()
+    expect(desk.columns.value).toBe(false)
+    wide.value = true
+    await flush()
+    expect(desk.columns.value).toBe(true)
+    expect(asked()).toEqual([0, 1, 2])
+    await answerAll()
+    wide.value = false
+    await flush()
+    expect(asked()).toEqual([])
+  })
+
+  it('acts on what the device kept only once all three columns are the platform\'s own', async () => {
+    const { keptDesk } = await import('@/core/offline')
+    scope.stop()
+    const s = useSession()
+    s.v_token = 'held'
+    s.v_user = { id: 7 }
+    keptDesk.keep(7, 1, orders(2), [0, 2, 0, 0, 0, 0])
+    scope = effectScope()
+    desk = scope.run(() => useDesk({ wide: () => wide.value })) as Desk
+    expect(desk.fromDevice.value).toBe(true)
+    void desk.show()
+    await flush()
+    const [first, ...rest] = calls.splice(0)
+    first.resolve(waiting(orders(1, 5)))
+    await flush()
+    expect(desk.fromDevice.value).toBe(true)
+    for (const c of rest) c.resolve(page([]))
+    await flush()
     expect(desk.fromDevice.value).toBe(false)
     keptDesk.clear()
   })

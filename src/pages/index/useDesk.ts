@@ -1,8 +1,11 @@
 // The order desk's state, put together from its parts: the tabs' paged lists, their badges, the
 // minute countdown, the copy the device kept, the pushes that keep it in step, the alerts of new
-// orders, and the pending reject or cancel request.
-import { ref, type Ref } from 'vue'
+// orders, and the pending reject or cancel request. On a counter's wide screen the first three tabs
+// stand side by side: what is said here of the tab in front holds for each of those columns.
+import { computed, ref, watch, type ComputedRef, type Ref } from 'vue'
 import { onLaunched, useSession } from '@/core/session'
+import { offlineStart } from '@/core/offline'
+import { DESK_COLUMNS } from '@/models/desk'
 import { useOrderFlow } from '@/components/k-order/useOrderFlow'
 import type { ShowMoPayload } from '@/components/k-order'
 import { useDeskAlerts } from './useDeskAlerts'
@@ -17,6 +20,8 @@ export interface DeskOptions {
   now?: () => Date
   /** Whether the desk is the screen in front (its own show reloads it when it comes back). */
   inFront?: () => boolean
+  /** Whether the screen is a counter's wide one, where the first three tabs stand side by side. */
+  wide?: () => boolean
 }
 
 /** The reject and cancel flow, with the tab a card was on as where it was. */
@@ -35,8 +40,14 @@ export interface Desk {
   passwordOpen: Ref<boolean>
   /** A sent reason drops the card from the tab it was on. */
   flow: DeskFlow
-  /** The desk comes to the front: once the session is loaded, the tab in front from its start. */
+  /** Set while the first three tabs stand side by side (a wide screen, one of them in front). */
+  columns: ComputedRef<boolean>
+  /** The desk comes to the front: once the session is loaded, what is on screen from its start. */
   show(): Promise<void>
+  /** A tab is tapped: it comes to the front and loads from its start, with the columns beside it. */
+  selectTab(tab: number): Promise<void>
+  /** What is on screen from its start (a pull-down). */
+  reload(): Promise<void>
   /** The reason sheet for the card at `ind` of the tab in front. */
   askReason(ind: number, payload: ShowMoPayload): void
 }
@@ -60,18 +71,34 @@ export function useDesk(opts: DeskOptions = {}): Desk {
     afterLoad: () => countdown.keepCounting(),
     onRemove: (tab, id) => { if (tab === 0) alerts.answered(id) },
   })
-  const countdown = useDeskCountdown({ now, lists })
+  const wide = opts.wide ?? (() => false)
+  const inFront = opts.inFront ?? (() => true)
+  const columns = computed(() => wide() && DESK_COLUMNS.includes(lists.current.value))
+  /** The tabs whose lists are on screen. */
+  const tabs = (): readonly number[] => (columns.value ? DESK_COLUMNS : [lists.current.value])
+  const countdown = useDeskCountdown({ now, lists, tabs })
   const alerts = useDeskAlerts({ counts: badges.counts, now })
-  const kept = useDeskKept({ lists, badges })
+  const kept = useDeskKept({ lists, badges, tabs })
   const sync = useDeskSync({
     lists,
+    tabs,
     badges,
     alerts,
-    inFront: opts.inFront ?? (() => true),
+    inFront,
     // the screen's choice of shop, else the active shop
     shop: () => session.v_tempShopAct.id || session.v_shopAct.id,
   })
   const flow = useOrderFlow<number>({ done: (orderId, tab) => lists.removeOrder(tab ?? lists.current.value, orderId) })
+
+  /** Brings a tab to the front from its start, and the columns beside it when they show. */
+  async function load(tab: number): Promise<void> {
+    const front = lists.loadTab(tab)
+    const beside = offlineStart.value ? [] : tabs().filter((t) => t !== tab)
+    await Promise.all([front, ...beside.map((t) => lists.loadFirst(t))])
+  }
+  let started = false
+  // a tablet turned to stand wide: the columns beside the tab in front are read afresh
+  watch(wide, (on) => { if (on && started && columns.value && inFront()) void load(lists.current.value) })
 
   return {
     lists,
@@ -82,11 +109,15 @@ export function useDesk(opts: DeskOptions = {}): Desk {
     heard: alerts.heard,
     passwordOpen,
     flow,
+    columns,
     async show() {
       await onLaunched.wait()
+      started = true
       if (Number(session.v_user.isView) === 1) passwordOpen.value = true
-      await lists.loadTab(lists.current.value)
+      await load(lists.current.value)
     },
+    selectTab: load,
+    reload: () => load(lists.current.value),
     askReason: (ind, payload) => flow.askReason(payload, ind, lists.current.value),
   }
 }

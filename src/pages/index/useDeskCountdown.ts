@@ -1,5 +1,6 @@
-// The minute countdown of the tab in front: its orders' remaining-time texts are written again at
-// each full minute while it holds orders, and no timer runs while it holds none.
+// The minute countdown of the lists on screen (the tab in front, or the wide desk's columns): their
+// orders' remaining-time texts are written again at each full minute while they hold orders, and no
+// timer runs while they hold none.
 import { onScopeDispose, shallowRef, type ShallowRef } from 'vue'
 import { DESK_TABS } from '@/models/desk'
 import { applyCountdown, msToNextMinute } from '@/models/countdown'
@@ -11,16 +12,23 @@ export interface DeskCountdown {
    * countdown texts read this to draw again, and nothing else of a card does.
    */
   minute: ShallowRef<number>
-  /** Writes the texts of the tab in front again, and re-arms for the next full minute. */
+  /** Writes the texts of the lists on screen again, and re-arms for the next full minute. */
   run(): void
   /**
-   * After a load: the timer runs while the tab in front holds orders. The texts need no run here:
+   * After a load: the timer runs while a list on screen holds orders. The texts need no run here:
    * a load writes those of its new orders, and the timer keeps the held ones up to date.
    */
   keepCounting(): void
 }
 
-export function useDeskCountdown({ now, lists }: { now: () => Date; lists: Pick<DeskLists, 'current' | 'paged'> }): DeskCountdown {
+export interface DeskCountdownOptions {
+  now: () => Date
+  lists: Pick<DeskLists, 'paged'>
+  /** The tabs whose lists are on screen at the moment. */
+  tabs: () => readonly number[]
+}
+
+export function useDeskCountdown({ now, lists, tabs }: DeskCountdownOptions): DeskCountdown {
   const minute = shallowRef(0)
   let timer: ReturnType<typeof setTimeout> | undefined
   let gone = false
@@ -29,20 +37,27 @@ export function useDeskCountdown({ now, lists }: { now: () => Date; lists: Pick<
     clearTimeout(timer)
     timer = undefined
     if (gone) return
-    const tab = lists.current.value
-    const list = lists.paged[tab].items.value
-    if (list.length === 0) return
     const at = now()
-    const written = applyCountdown(list, DESK_TABS[tab].value, at)
-    lists.paged[tab].update(() => written.list)
-    if (written.changed) minute.value++
-    timer = setTimeout(run, msToNextMinute(at))
+    let held = false
+    let changed = 0
+    for (const tab of tabs()) {
+      const list = lists.paged[tab].items.value
+      if (list.length === 0) continue
+      held = true
+      const written = applyCountdown(list, DESK_TABS[tab].value, at)
+      lists.paged[tab].update(() => written.list)
+      changed += written.changed
+    }
+    if (changed > 0) minute.value++
+    if (held) timer = setTimeout(run, msToNextMinute(at))
   }
+
+  const empty = () => tabs().every((tab) => lists.paged[tab].items.value.length === 0)
 
   function keepCounting(): void {
     // a load answered after the desk has gone (signed out meanwhile) must not wind the timer up
     // again: it would tick every minute for ever and keep the dead desk's lists alive
-    if (gone || lists.paged[lists.current.value].items.value.length === 0) {
+    if (gone || empty()) {
       clearTimeout(timer)
       timer = undefined
     } else {

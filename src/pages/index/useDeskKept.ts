@@ -17,9 +17,18 @@ export interface DeskKept {
   firstPage(tab: number, rows: OrderRecord[]): void
 }
 
-export function useDeskKept({ lists, badges }: { lists: Pick<DeskLists, 'current' | 'showRows'>; badges: Pick<DeskBadges, 'counts'> }): DeskKept {
+export interface DeskKeptOptions {
+  lists: Pick<DeskLists, 'showRows'>
+  badges: Pick<DeskBadges, 'counts'>
+  /** The tabs whose lists are on screen at the moment. */
+  tabs: () => readonly number[]
+}
+
+export function useDeskKept({ lists, badges, tabs }: DeskKeptOptions): DeskKept {
   const session = useSession()
   const fromDevice = ref(false)
+  /** The tabs whose first page came from the platform in this run. */
+  const fresh = new Set<number>()
 
   /** Shows the lists and badges this device last received; answers whether it kept any. */
   function showKept(kept = keptDesk.read(session.v_user.id)): boolean {
@@ -39,7 +48,9 @@ export function useDeskKept({ lists, badges }: { lists: Pick<DeskLists, 'current
     const userId = session.v_user.id
     const counts = [...badges.counts.value]
     afterNextFrame(() => keptDesk.keep(userId, tab, rows, counts))
-    if (tab === lists.current.value) fromDevice.value = false
+    // acted on once every list on screen is the platform's own
+    fresh.add(tab)
+    if (tabs().every((t) => fresh.has(t))) fromDevice.value = false
   }
 
   return { fromDevice, firstPage }
