@@ -1,6 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import ExcelJS from 'exceljs'
-import { xlsxBlob, XLSX_TYPE, type SheetTable } from './spreadsheet'
+import type { SheetTable } from './spreadsheet'
+
+// the page's script of the library is the same library the package gives Node
+vi.mock('./spreadsheetLibrary', () => ({ loadSpreadsheetLibrary: () => Promise.resolve(ExcelJS) }))
+const { xlsxBlob, XLSX_TYPE } = await import('./spreadsheet')
 
 const table: SheetTable = {
   name: '账户明细',

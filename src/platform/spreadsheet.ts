@@ -1,6 +1,7 @@
 // Writes a table into an .xlsx workbook. The spreadsheet library is big and wanted only when a
 // merchant exports, so it is fetched then, never with the app's start.
 import type { Workbook } from 'exceljs'
+import { loadSpreadsheetLibrary } from './spreadsheetLibrary'
 
 export type SheetColumnKind = 'datetime' | 'date' | 'text' | 'money' | 'count'
 
@@ -51,17 +52,6 @@ const columnLetter = (index: number): string => {
   return out
 }
 
-let library: Promise<typeof import('exceljs')> | undefined
-
-/** The library, fetched once; a failed fetch is tried again next time. */
-function loadLibrary(): Promise<typeof import('exceljs')> {
-  library ??= import('exceljs/dist/exceljs.bare.min.js').then((m) => m.default, (failure: unknown) => {
-    library = undefined
-    throw failure
-  })
-  return library
-}
-
 function fill(book: Workbook, table: SheetTable): void {
   const sheet = book.addWorksheet(table.name, { views: [{ state: 'frozen', ySplit: FIRST_ROW - 1 }] })
   table.columns.forEach((c, i) => {
@@ -92,7 +82,7 @@ function fill(book: Workbook, table: SheetTable): void {
 
 /** The workbook of one table as an .xlsx file. */
 export async function xlsxBlob(table: SheetTable, creator: string): Promise<Blob> {
-  const ExcelJS = await loadLibrary()
+  const ExcelJS = await loadSpreadsheetLibrary()
   const book = new ExcelJS.Workbook()
   book.creator = creator
   book.created = new Date()
