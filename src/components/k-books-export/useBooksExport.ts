@@ -78,8 +78,11 @@ export function useBooksExport<T>(job: () => BooksExportJob<T>): BooksExport {
         : '表格未能生成（表格组件未能载入或写入失败），请检查网络后重试'
       return undefined
     } finally {
-      if (current()) running.value = false
-      ui.holdLoading(false)
+      // an export given up on has let the mask go already, and another may be on its way
+      if (current()) {
+        running.value = false
+        ui.holdLoading(false)
+      }
     }
   }
 
@@ -88,6 +91,7 @@ export function useBooksExport<T>(job: () => BooksExportJob<T>): BooksExport {
     ticket++
     running.value = false
     progress.value = ''
+    ui.holdLoading(false)
   }
 
   onScopeDispose(stop)
