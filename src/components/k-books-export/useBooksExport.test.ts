@@ -21,7 +21,7 @@ const laid = (n: number): BooksResult => ({ ok: true, count: n, sheet: { name: '
 function job(fetchPage: (p: { pageNum: number; pageSize: number }) => Promise<MonthPage<Row>>, sheet: (rows: Row[]) => BooksResult = (r) => laid(r.length)) {
   return () => ({ unit: '条', fetchPage, timeOf: (r: Row) => r.time, keyOf: (r: Row) => r.id, sheet: (_m: unknown, r: Row[]) => sheet(r) })
 }
-const paged = ({ pageNum, pageSize }: { pageNum: number; pageSize: number }) => Promise.resolve({ rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length })
+const paged = ({ pageNum, pageSize }: { pageNum: number; pageSize: number }): Promise<MonthPage<Row>> => Promise.resolve({ rows: rows.slice((pageNum - 1) * pageSize, pageNum * pageSize), total: rows.length })
 
 describe('an export of a month', () => {
   it('reads every page, shows how far it got, and saves the file', async () => {
