@@ -80,6 +80,13 @@ function fill(book: Workbook, table: SheetTable): void {
   sum.font = { bold: true }
 }
 
+/** Starts fetching the library ahead of the first workbook; a failure shows at `xlsxBlob`. */
+export function prepareSpreadsheet(): void {
+  loadSpreadsheetLibrary().catch(() => {
+    // told when the workbook is asked for, which fetches it again
+  })
+}
+
 /** The workbook of one table as an .xlsx file. */
 export async function xlsxBlob(table: SheetTable, creator: string): Promise<Blob> {
   const ExcelJS = await loadSpreadsheetLibrary()

@@ -5,7 +5,7 @@ import type { MonthPage } from '@/models/monthPages'
 
 vi.mock('@/platform/ui', () => ({ ui: { holdLoading: vi.fn() } }))
 vi.mock('@/platform/files', () => ({ saveFile: vi.fn() }))
-vi.mock('@/platform/spreadsheet', () => ({ xlsxBlob: vi.fn(async () => new Blob(['xlsx'])) }))
+vi.mock('@/platform/spreadsheet', () => ({ prepareSpreadsheet: vi.fn(), xlsxBlob: vi.fn(async () => new Blob(['xlsx'])) }))
 
 const { saveFile } = await import('@/platform/files')
 const { ui } = await import('@/platform/ui')

@@ -7,7 +7,7 @@ import { monthTitle, type BooksMonth, type BooksResult } from '@/models/books'
 import { monthRows, MonthPageFailure, MonthPagesStopped, type MonthPage } from '@/models/monthPages'
 import { ui } from '@/platform/ui'
 import { saveFile } from '@/platform/files'
-import { xlsxBlob } from '@/platform/spreadsheet'
+import { prepareSpreadsheet, xlsxBlob } from '@/platform/spreadsheet'
 
 export interface BooksExportJob<T> {
   /** What a row is counted in: "条" (bills), "天" (days). */
@@ -46,6 +46,8 @@ export function useBooksExport<T>(job: () => BooksExportJob<T>): BooksExport {
     progress.value = '正在读取…'
     // the progress line shows this wait: the shared mask would cover it at every page
     ui.holdLoading(true)
+    // the library comes while the pages do
+    prepareSpreadsheet()
     try {
       const rows = await monthRows<T>({
         fetchPage: (p) => j.fetchPage(p),
