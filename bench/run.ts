@@ -11,6 +11,7 @@ import { benchMemory } from './memory'
 import { benchLoad } from './load'
 import { benchWares } from './wares'
 import { benchSearch } from './search'
+import { benchExport } from './export'
 
 const only = process.argv.slice(2)
 const wants = (name: string) => only.length === 0 || only.includes(name)
@@ -38,6 +39,7 @@ try {
   if (wants('load')) await benchLoad(server, (await fresh()).token, shopId)
   if (wants('wares')) await benchWares(browser, server, await fresh(), shopId)
   if (wants('search')) await benchSearch(server, (await fresh()).token, shopId)
+  if (wants('export')) await benchExport(browser, server, await fresh(), shopId)
 } finally {
   await browser.close()
   await server.stop()

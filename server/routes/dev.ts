@@ -9,6 +9,7 @@ import { putSetting, readVersion } from '../settings'
 import { registerOrderDevRoutes } from '../orders/devRoutes'
 import { registerPromotionDevRoutes } from '../promotion/devRoutes'
 import { registerAfterSalesDevRoutes } from '../orders/afterSalesDev'
+import { registerBillDevRoutes } from '../ledger/devBills'
 import { settleWithdrawals } from '../ledger/withdraw'
 import { settleReviews } from '../activities/review'
 
@@ -39,6 +40,7 @@ export function registerDevRoutes(app: FastifyInstance, services: Services): voi
   registerOrderDevRoutes(app, services)
   registerPromotionDevRoutes(app, services)
   registerAfterSalesDevRoutes(app, services)
+  registerBillDevRoutes(app, services)
 
   // Makes the platform announce another version, e.g. { "appVersion": "1.4" }.
   app.post('/dev/version', devRoute({ body: versionPatch }, (patch) => {

@@ -1,0 +1,2 @@
+export { default as KBooksExport } from './KBooksExport.vue'
+export { useBooksExport, type BooksExport, type BooksExportJob } from './useBooksExport'
