@@ -37,7 +37,9 @@ const TICKS = 5
 // to the browser process, from inside the very tasks it marks. `__desk.drawn(n)` resolves once n
 // cards have been drawn.
 const INSTRUMENT = `(() => {
-  const origin = performance.mark('desk:origin').startTime
+  // named after the page: the floor and the desk share one trace
+  const originName = 'desk:origin:' + location.pathname
+  const origin = performance.mark(originName).startTime
   const notes = []
   const note = (name) => { notes.push([name, performance.now()]) }
   // runs fn once the next frame is drawn: a task posted from the frame's animation callback runs
@@ -52,6 +54,7 @@ const INSTRUMENT = `(() => {
   window.__desk = {
     drawn: (n) => new Promise((done) => { if (drawnCount >= n) done(); else waiting.push({ n, done }) }),
     origin,
+    originName,
     notes: () => notes.splice(0),
   }
   const fetch0 = window.fetch
@@ -157,10 +160,11 @@ interface Mark { name: string; ts: number }
 /** The page's main thread in the trace, and how its clock (ms) maps onto the trace's (µs). */
 interface PageClock { pid: number; tid: number; offset: number }
 
-/** Ties the page's clock to the trace's through the origin mark, whose page time is `originMs`. */
-function pageClock(events: TraceEvent[], originMs: number): PageClock {
-  const origin = events.find((e) => e.cat.includes('blink.user_timing') && e.name === 'desk:origin')
-  if (!origin) throw new Error('the desk bench found no origin mark in its trace')
+/** Ties the page's clock to the trace's through its origin mark. */
+async function pageClock(page: Page, events: TraceEvent[]): Promise<PageClock> {
+  const [name, originMs] = await page.evaluate<[string, number]>('[window.__desk.originName, window.__desk.origin]')
+  const origin = events.find((e) => e.cat.includes('blink.user_timing') && e.name === name)
+  if (!origin) throw new Error(`the desk bench found no origin mark of ${name} in its trace`)
   return { pid: origin.pid, tid: origin.tid, offset: origin.ts - originMs * 1000 }
 }
 
@@ -277,42 +281,53 @@ interface DeskPage {
   /** Cards in the page after its first draw. */
   firstCards: number
   shape: string
-  close: () => Promise<void>
 }
 
-/** Opens a page on the held session, draws its first page and pages it to the end, then scrolls it through. */
-async function runDesk(browser: Browser, server: BenchServer, session: HeldSession, path: string): Promise<DeskPage> {
-  const context = await phoneContext(browser, server.url)
-  await holdSession(context, session)
-  await context.addInitScript(INSTRUMENT)
-  const page = await context.newPage()
-  const cdp = await throttle(page, { cpu: 4 })
-  const stopTrace = await startTrace(cdp)
-  await page.goto(path)
-  // Waits for the frame after a page's cards went in by a promise of the page, not a locator's
-  // poll: a poll is work of its own on the page's thread, and a locator's visibility check lays the
-  // page out on the spot, ahead of the frame.
-  await drawn(page, 15)
-  const firstCards = await page.evaluate<number>('document.getElementsByClassName("k-order").length')
-  const shape = await cardShape(page)
-  await page.waitForTimeout(SETTLE_MS)
-
-  // reach the bottom page after page, as a merchant's thumb does
-  for (let pages = 1; pages < ORDERS / 15; pages++) {
-    const want = (pages + 1) * 15
-    await scrollDesk(page, 1)
-    await drawn(page, want)
+/**
+ * Opens each page on the held session, draws its first page and pages it to the end, then scrolls
+ * it through. The pages take each step in turns, so that a busy spell of the machine weighs on
+ * both alike; the browser keeps one trace for all its pages, each read off its own main thread.
+ */
+async function runDesks(browser: Browser, server: BenchServer, session: HeldSession, paths: string[]): Promise<{ desks: DeskPage[]; close: () => Promise<void> }> {
+  const contexts = await Promise.all(paths.map(() => phoneContext(browser, server.url)))
+  const opened = await Promise.all(contexts.map(async (context) => {
+    await holdSession(context, session)
+    await context.addInitScript(INSTRUMENT)
+    const page = await context.newPage()
+    return { page, cdp: await throttle(page, { cpu: 4 }) }
+  }))
+  const close = async () => { for (const c of contexts) await c.close() }
+  const stopTrace = await startTrace(opened[0].cdp)
+  const firsts: { firstCards: number; shape: string }[] = []
+  for (const [i, { page }] of opened.entries()) {
+    await page.goto(paths[i])
+    // Waits for the frame after a page's cards went in by a promise of the page, not a locator's
+    // poll: a poll is work of its own on the page's thread, and a locator's visibility check lays
+    // the page out on the spot, ahead of the frame.
+    await drawn(page, 15)
+    firsts.push({ firstCards: await page.evaluate<number>('document.getElementsByClassName("k-order").length'), shape: await cardShape(page) })
     await page.waitForTimeout(SETTLE_MS)
   }
+  // reach the bottom page after page, as a merchant's thumb does
+  for (let pages = 1; pages < ORDERS / 15; pages++) {
+    for (const { page } of opened) {
+      await scrollDesk(page, 1)
+      await drawn(page, (pages + 1) * 15)
+      await page.waitForTimeout(SETTLE_MS)
+    }
+  }
   const events = await stopTrace()
-  const clock = pageClock(events, await page.evaluate<number>('window.__desk.origin'))
-  // the first page is the desk's first draw, with a screenful of cards at once; the others are
-  // paged in, a card or two coming into view each
-  const [first, ...draws] = pageDraws(readTrace(events, await takeMarks(page, clock), clock), AFTER_MS)
-
+  const desks: DeskPage[] = []
+  for (const [i, { page, cdp }] of opened.entries()) {
+    const clock = await pageClock(page, events)
+    // the first page is the first draw, with a screenful of cards at once; the others are paged
+    // in, a card or two coming into view each
+    const [first, ...draws] = pageDraws(readTrace(events, await takeMarks(page, clock), clock), AFTER_MS)
+    desks.push({ page, cdp, clock, first, draws, frames: [], ...firsts[i] })
+  }
   // scroll from the top to the end, a step per frame, and note every frame's length
-  const frames = await scrollFrames(page, SCROLLER)
-  return { page, cdp, clock, first, draws, frames, firstCards, shape, close: () => context.close() }
+  for (const d of desks) d.frames = await scrollFrames(d.page, SCROLLER)
+  return { desks, close }
 }
 
 /**
@@ -356,13 +371,10 @@ export async function benchDesk(browser: Browser, server: BenchServer, session: 
   await server.dev('/dev/orders/clear', { shopId })
   for (let placed = 0; placed < ORDERS; placed += 150) await server.dev('/dev/orders', { shopId, count: 150, mealMinutes: 40 })
 
-  // the floor first, then the desk: each alone on the machine while it pages and scrolls
-  const floor = await runDesk(browser, server, session, `/__floor/?shopId=${shopId}`)
-  const desk = await runDesk(browser, server, session, '/')
+  const { desks: [floor, desk], close } = await runDesks(browser, server, session, [`/__floor/?shopId=${shopId}`, '/'])
   // both countdowns at once: the desk's runs at each full minute, the floor's half a minute later
   const [floorTicks, ticks] = await watchTicks([floor, desk])
-  await floor.close()
-  await desk.close()
+  await close()
   const runs = countdownAlone()
 
   const { first, draws, frames } = desk
