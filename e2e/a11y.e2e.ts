@@ -3,6 +3,9 @@ import { test, expect, signIn, openSettled, versionChecked, DEMO } from './fixtu
 import { atRest, broken, clippedAtScale, smallTargets } from './axe'
 
 test.describe('the sign-in, desk and profile screens', () => {
+  // the screens are looked at, not the worker's offline start (the offline banner's test has it)
+  test.use({ serviceWorkers: 'block' })
+
   test('the sign-in screen passes every check', async ({ page }) => {
     const checked = versionChecked(page)
     await page.goto('/')

@@ -6,6 +6,10 @@ import type { Locator, Page } from '@playwright/test'
 import { test, expect, signIn, openSettled } from './fixtures'
 import { atRest, broken, clippedAtScale, smallTargets } from './axe'
 
+// the screens are looked at, not the worker's offline start: a fresh phone's precaching of the
+// whole shell would only slow every test down
+test.use({ serviceWorkers: 'block' })
+
 const screen = (page: Page, route: string) => page.locator(`.k-page[data-route="${route}"]`)
 
 /**
@@ -56,6 +60,12 @@ async function fitsLarger(page: Page, part?: Locator): Promise<void> {
   expect(cut).toEqual([])
 }
 
+/** What shows on a screen once it has its data. */
+type Ready = (s: Locator) => Locator
+const shows = (text: string): Ready => (s) => s.getByText(text)
+/** a text, or a field's placeholder, of a form */
+const asks = (text: string): Ready => (s) => s.getByText(text).or(s.getByPlaceholder(text))
+
 /** A screen with its data in place passes every check. */
 async function walk(page: Page, address: string, ready: Ready): Promise<Locator> {
   const s = await open(page, address)
@@ -66,11 +76,6 @@ async function walk(page: Page, address: string, ready: Ready): Promise<Locator>
 }
 
 const dialog = (page: Page, title: string) => page.locator('.van-dialog', { hasText: title })
-
-type Ready = (s: Locator) => Locator
-const shows = (text: string): Ready => (s) => s.getByText(text)
-/** a text, or a field's placeholder, of a form */
-const asks = (text: string): Ready => (s) => s.getByText(text).or(s.getByPlaceholder(text))
 
 /** The screens that are checked as they open, each once what it shows when loaded is there. */
 function walkEach(screens: Record<string, [address: string, ready: Ready]>): void {
