@@ -2,8 +2,12 @@
 // AA rules, tap targets of 44 × 44, and texts that still fit under a 30 % larger font, each screen
 // with its main dialog or sheet open as well.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, signIn, openAfresh, DEMO, type Simulator } from './fixtures'
+import { test, expect, signIn, openSettled, DEMO, type Simulator } from './fixtures'
 import { atRest, broken, clippedAtScale, smallTargets } from './axe'
+
+// the screens are looked at, not the worker's offline start: a fresh phone's precaching of the
+// whole shell would only slow every test down
+test.use({ serviceWorkers: 'block' })
 
 interface Screen {
   /** the route and query after `/#/pages/` */
@@ -23,10 +27,13 @@ async function place(sim: Simulator, fields: Record<string, unknown>): Promise<O
   return res.data.orders[0]
 }
 
-/** Opens a screen from its address on a fresh start of the app, so no earlier check's larger font stays. */
+/**
+ * Opens a screen from its address on a fresh start of the app, so no earlier check's larger font
+ * stays, once past the start's version check.
+ */
 async function walk(page: Page, screen: Screen): Promise<void> {
   const name = screen.at
-  await openAfresh(page, `pages/${screen.at}`)
+  await openSettled(page, `pages/${screen.at}`)
   await expect(screen.ready(page), name).toBeVisible()
   await screen.act?.(page)
   expect.soft(await broken(page), name).toEqual([])

@@ -1,7 +1,7 @@
 // The accessibility checks every screen's walk uses: axe-core's WCAG 2.2 A and AA rules, tap
 // targets of at least 44 × 44, and texts that still fit when the phone's font size is raised.
 import AxeBuilder from '@axe-core/playwright'
-import type { Page } from '@playwright/test'
+import { expect, type Page } from '@playwright/test'
 
 const WCAG = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'wcag22a', 'wcag22aa']
 
@@ -17,9 +17,36 @@ export const FIXED_COLOURS = new Set([
   '#f5f5f5', '#f2f2f2', '#f2f3f6', '#d2eaf6',
 ])
 
-/** Waits until the part of the page `scope` finds has come to rest: a dialog grows in, a sheet slides in. */
+/**
+ * Waits until the part of the page `scope` finds has come to rest: a dialog grows in, a sheet slides
+ * in. The box that moves is often one it sits in (a calendar's sheet, a picker's popup), so the boxes
+ * around it count as well as those inside it. A kit's enter and leave classes count as moving until
+ * they go: the frame before a transition starts is not rest. An animation that never ends (a
+ * spinner turning, a caret blinking) moves nothing around it and is not waited for. Fails naming
+ * what still moves.
+ */
 export async function atRest(page: Page, scope: string): Promise<void> {
-  await page.waitForFunction((sel) => document.querySelector(sel)?.getAnimations({ subtree: true }).every((a) => a.playState !== 'running') ?? false, scope)
+  await expect.poll(() => page.evaluate(stillMoving, scope), { message: `${scope} comes to rest`, intervals: [50], timeout: 10_000 }).toEqual([])
+}
+
+/** What still moves in or around the part of the page `sel` finds, in the page. */
+function stillMoving(sel: string): string[] {
+  const el = document.querySelector(sel)
+  if (!el) return [`no ${sel}`]
+  const around: Element[] = []
+  for (let up = el.parentElement; up; up = up.parentElement) around.push(up)
+  const named = (e: Element) => `${e.tagName.toLowerCase()}.${Array.from(e.classList).join('.')}`
+  const animations = [...el.getAnimations({ subtree: true }), ...around.flatMap((up) => up.getAnimations())]
+    .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+    .map((a) => {
+      const target = a.effect instanceof KeyframeEffect ? a.effect.target : null
+      const what = a instanceof CSSTransition ? a.transitionProperty : a instanceof CSSAnimation ? a.animationName : 'animation'
+      return `${target ? named(target) : '?'} ${what}`
+    })
+  const entering = [el, ...Array.from(el.querySelectorAll('*')), ...around]
+    .filter((e) => Array.from(e.classList).some((c) => /-(enter|leave)-(from|active|to)$/.test(c)))
+    .map((e) => `${named(e)} (entering or leaving)`)
+  return [...animations, ...entering]
 }
 
 interface ContrastData { fgColor?: string; bgColor?: string }

@@ -63,6 +63,23 @@ export async function openAfresh(page: Page, address: string): Promise<void> {
   await page.goto(`/#/${address}`)
 }
 
+/**
+ * The answer to the version check a start of the app makes a second in, once it comes (wait for it
+ * from before the start). On a busy machine a slow answer brings up the loading mask, which a look
+ * at a screen must not take for part of it.
+ */
+export function versionChecked(page: Page): Promise<unknown> {
+  return page.waitForResponse((res) => new URL(res.url()).pathname.endsWith('/app/public/getAppVersion'))
+}
+
+/** Starts the app afresh on `address`, as `openAfresh` does, and waits for the start's version check. */
+export async function openSettled(page: Page, address: string): Promise<void> {
+  await page.goto('about:blank')
+  const checked = versionChecked(page)
+  await page.goto(`/#/${address}`)
+  await checked
+}
+
 /** A tab of the desk, by the name its badge follows. */
 export const deskTab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(`^${name}`) })
 
