@@ -14,6 +14,8 @@ export interface AppEvents {
   returnReply: { reply: string }
   /** A review that was just answered. */
   replyChange: { id: Id; replyTime: string; replyContent: string }
+  /** A Bluetooth ticket printer was paired on this device. */
+  btPrinterPaired: { deviceId: string }
 }
 
 type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void

@@ -1,6 +1,7 @@
 // The paired Bluetooth printer, kept on the device: a printer stands beside this phone's stove, so it
 // belongs to the phone, not to the account.
 import { storage } from '@/platform/storage'
+import { emitEvent } from '../events'
 import { PAPER_WIDTHS, type PaperWidth } from '@/models/ticket'
 
 export interface PairedPrinter {
@@ -12,6 +13,13 @@ export interface PairedPrinter {
 }
 
 const KEY = 'larkvale.btPrinter'
+/** Set once a printer was ever paired; the order screens' hook reads it by this name. */
+const EVER_PAIRED = 'larkvale.btEver'
+
+export function markEverPaired(deviceId: string): void {
+  storage.set(EVER_PAIRED, true)
+  emitEvent('btPrinterPaired', { deviceId })
+}
 
 export function readPaired(): PairedPrinter | undefined {
   const raw = storage.get<Partial<PairedPrinter>>(KEY)
