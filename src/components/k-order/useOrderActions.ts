@@ -7,7 +7,7 @@ import { ui } from '@/platform/ui'
 import { dialer } from '@/platform/device'
 import { navigateTo } from '@/core/navigation'
 import { orderIdOf, type OrderId, type ShownOrder } from '@/models/orders'
-import { ticketOnAccept } from '@/core/btPrinter/hook'
+import { emitEvent } from '@/core/events'
 import { cabinetQuery, cardTarget, CONFIRM_TEXTS, type CardButton, type ConfirmedAction } from './rules'
 import type { ShowMoPayload } from './types'
 
@@ -40,8 +40,8 @@ export function useOrderActions(mode: () => string, host: CardsHost) {
     const relay = Number(order.isRelay) === 1
     return run(order, async (orderId) => {
       const res = await (relay ? api.receivingRelayOrders({ id: orderId }) : api.receivingOrders({ id: orderId }))
-      // the kitchen's ticket, on a Bluetooth printer paired on this device
-      ticketOnAccept(order)
+      // the kitchen's ticket prints on a Bluetooth printer paired on this device
+      emitEvent('orderAccepted', order)
       return res
     }, true)
   }
