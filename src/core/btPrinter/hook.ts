@@ -4,14 +4,15 @@
 import { shallowRef } from 'vue'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
-import { onEvent } from '../events'
+import { useAppEvent } from '../events'
 
 // the pairing writes this key (settings.ts); it is named here again so that the desk takes none of that code
 export const printerEverPaired = shallowRef(storage.get('larkvale.btEver') === true)
-// the printer's code tells of a pairing: it is not imported here, so that the desk stays without it
-onEvent('btPrinterPaired', () => { printerEverPaired.value = true })
+// the printer's code tells of a pairing: it is not imported here, so that the desk stays without
+// it. Both are heard for the life of the app: outside any screen, nothing unsubscribes them.
+useAppEvent('btPrinterPaired', () => { printerEverPaired.value = true })
 
-onEvent('orderAccepted', (order) => {
+useAppEvent('orderAccepted', (order) => {
   // without its code the ticket cannot even be kept: the merchant hears of it at once
   if (printerEverPaired.value) import('./printer').then((m) => m.btPrinter().request(order, 'accept'), () => ui.toast('蓝牙打印加载失败，小票未打印'))
 })

@@ -13,8 +13,8 @@ export interface PairedPrinter {
 }
 
 const KEY = 'larkvale.btPrinter'
-/** Set once a printer was ever paired; the desk's hook reads it by the same name. */
-export const EVER_PAIRED = 'larkvale.btEver'
+/** Set once a printer was ever paired; the desk's hook and the order detail read it by the same name. */
+const EVER_PAIRED = 'larkvale.btEver'
 
 export function markEverPaired(deviceId: string): void {
   storage.set(EVER_PAIRED, true)
