@@ -2,6 +2,7 @@
 // unsubscribed by itself when the screen is destroyed.
 import { getCurrentScope, onScopeDispose } from 'vue'
 import type { Id } from '@/contract/records'
+import type { OrderRecord } from '@/contract/records/orders'
 
 export interface AppEvents {
   upSubscript: { waitNum?: number; progressNum?: number; deliveryNum?: number; [field: string]: unknown }
@@ -14,6 +15,10 @@ export interface AppEvents {
   returnReply: { reply: string }
   /** A review that was just answered. */
   replyChange: { id: Id; replyTime: string; replyContent: string }
+  /** The platform took the merchant's accept of this order. */
+  orderAccepted: OrderRecord
+  /** A Bluetooth ticket printer was paired on this device. */
+  btPrinterPaired: { deviceId: string }
 }
 
 type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void

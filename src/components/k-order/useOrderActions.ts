@@ -7,6 +7,7 @@ import { ui } from '@/platform/ui'
 import { dialer } from '@/platform/device'
 import { navigateTo } from '@/core/navigation'
 import { orderIdOf, type OrderId, type ShownOrder } from '@/models/orders'
+import { emitEvent } from '@/core/events'
 import { cabinetQuery, cardTarget, CONFIRM_TEXTS, type CardButton, type ConfirmedAction } from './rules'
 import type { ShowMoPayload } from './types'
 
@@ -37,7 +38,12 @@ export function useOrderActions(mode: () => string, host: CardsHost) {
 
   function accept(order: ShownOrder): Promise<void> {
     const relay = Number(order.isRelay) === 1
-    return run(order, (orderId) => (relay ? api.receivingRelayOrders({ id: orderId }) : api.receivingOrders({ id: orderId })), true)
+    return run(order, async (orderId) => {
+      const res = await (relay ? api.receivingRelayOrders({ id: orderId }) : api.receivingOrders({ id: orderId }))
+      // the kitchen's ticket prints on a Bluetooth printer paired on this device
+      emitEvent('orderAccepted', order)
+      return res
+    }, true)
   }
 
   const SEND: Record<ConfirmedAction, Send> = {

@@ -1,0 +1,2 @@
+export { default as KBtPrinterCard } from './KBtPrinterCard.vue'
+export { printerLine, printerStatus, type PrinterLine } from './line'
