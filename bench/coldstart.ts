@@ -5,9 +5,16 @@ import { phoneContext, recordTransfers, throttle, waitMark, type Transfer } from
 import type { BenchServer } from './lib/server'
 import { holdSession, type HeldSession } from './lib/session'
 import { median, printSection, type Figure } from './lib/report'
+import { heavyIn, type ChunkMap } from './lib/chunks'
 import { EARLY_SCRIPT_ID } from '../scripts/inline-script'
 
-interface Run { ms: number; js: number; css: number }
+interface Run {
+  ms: number
+  js: number
+  css: number
+  /** The scripts fetched by the time the mark was reached: address on the site and bytes. */
+  scripts: [path: string, bytes: number][]
+}
 
 const sum = (list: Transfer[], type: string) => list.filter((t) => t.type === type).reduce((n, t) => n + t.bytes, 0)
 
@@ -35,19 +42,39 @@ async function measure(browser: Browser, server: BenchServer, path: string, sele
   try {
     await page.goto(path, { waitUntil: 'commit' })
     const ms = await waitMark(page, 'ready', timeout)
-    return { ms, js: sum(transfers, 'Script'), css: sum(transfers, 'Stylesheet') }
+    const scripts = transfers.filter((t) => t.type === 'Script').map((t): [string, number] => [new URL(t.url).pathname, t.bytes])
+    return { ms, js: sum(transfers, 'Script'), css: sum(transfers, 'Stylesheet'), scripts }
   } finally {
     await context.close()
   }
 }
 
+/** The medians of the runs, with every script any of them fetched. */
+function pick(all: Run[]): Run {
+  const scripts = new Map<string, number>()
+  for (const run of all) for (const [path, bytes] of run.scripts) scripts.set(path, Math.max(bytes, scripts.get(path) ?? 0))
+  return { ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)), scripts: [...scripts] }
+}
+
 async function medianRun(runs: number, once: () => Promise<Run>): Promise<Run> {
   const all: Run[] = []
   for (let i = 0; i < runs; i++) all.push(await once())
-  return { ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)) }
+  return pick(all)
 }
 
-export async function benchColdStart(browser: Browser, server: BenchServer, session: HeldSession, runs = 3): Promise<void> {
+/** Prints the scripts a start fetched, largest first, each heavy library in them flagged; answers the flags. */
+function listScripts(title: string, run: Run, chunks: ChunkMap): string[] {
+  console.log(`  ${title}:`)
+  const flags: string[] = []
+  for (const [path, bytes] of [...run.scripts].sort((a, b) => b[1] - a[1])) {
+    const heavy = heavyIn(chunks, path)
+    flags.push(...heavy.map((name) => `${name} (${path})`))
+    console.log(`    ${path.padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB${heavy.length ? `  ✗ holds ${heavy.join(', ')}` : ''}`)
+  }
+  return flags
+}
+
+export async function benchColdStart(browser: Browser, server: BenchServer, session: HeldSession, chunks: ChunkMap, runs = 5): Promise<void> {
   const baseline = await medianRun(runs, () => measure(browser, server, '/__baseline/', '.baseline .van-button'))
   const login = await medianRun(runs, () => measure(browser, server, '/', 'input[placeholder="请输入您的账号"]'))
   // The desk needs a shop with open orders: the first seeded shop has some. With and without the
@@ -60,21 +87,20 @@ export async function benchColdStart(browser: Browser, server: BenchServer, sess
       withoutEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, false))
     }
   }
-  const pick = (all: Run[]): Run => ({ ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)) })
   const desk = await deskRuns().then(() => pick(withEarly)).catch(() => undefined)
   const late = desk ? pick(withoutEarly) : undefined
   const saving = desk && late ? 1 - desk.ms / late.ms : NaN
   const kb = (b: number) => b / 1024
   const figures: Figure[] = [
     { name: 'baseline page ready', value: baseline.ms, unit: 'ms' },
-    { name: 'sign-in form ready', value: login.ms, unit: 'ms', ratio: login.ms / baseline.ms },
-    ...(desk ? [{ name: 'desk: first order card drawn (signed in)', value: desk.ms, unit: 'ms', ratio: desk.ms / baseline.ms, target: '≤ 1.3× baseline', ok: desk.ms / baseline.ms <= 1.3 }] : []),
+    { name: 'sign-in form ready', value: login.ms, unit: 'ms', ratio: login.ms / baseline.ms, target: '≤ 1.15× baseline', ok: login.ms / baseline.ms <= 1.15 },
+    ...(desk ? [{ name: 'desk: first order card drawn (signed in)', value: desk.ms, unit: 'ms', ratio: desk.ms / baseline.ms, target: '≤ 1.2× baseline', ok: desk.ms / baseline.ms <= 1.2 }] : []),
     ...(late ? [
       { name: 'desk: first order card drawn, without the early start-up', value: late.ms, unit: 'ms', ratio: late.ms / baseline.ms },
       { name: 'desk: time the early start-up saves', value: saving * 100, unit: '%', target: '≥ 10 % to keep it', ok: saving >= 0.1 },
     ] : []),
     { name: 'baseline JS', value: kb(baseline.js), unit: 'KB' },
-    { name: 'JS before sign-in is usable', value: kb(login.js), unit: 'KB', ratio: login.js / baseline.js, target: '≤ 1.5× baseline and ≤ 100 KB', ok: login.js <= 1.5 * baseline.js && login.js <= 100 * 1024 },
+    { name: 'JS before sign-in is usable', value: kb(login.js), unit: 'KB', ratio: login.js / baseline.js, target: '≤ 1.1× baseline', ok: login.js <= 1.1 * baseline.js },
     ...(desk ? [{ name: 'JS before the desk is usable', value: kb(desk.js), unit: 'KB', ratio: desk.js / baseline.js }] : []),
     { name: 'baseline CSS', value: kb(baseline.css), unit: 'KB' },
     { name: 'CSS before sign-in is usable', value: kb(login.css), unit: 'KB', ratio: login.css / baseline.css, target: '≤ 1.5× baseline', ok: login.css <= 1.5 * baseline.css },
@@ -82,4 +108,10 @@ export async function benchColdStart(browser: Browser, server: BenchServer, sess
   ]
   if (!desk) figures.push({ name: 'desk: first order card drawn', value: NaN, unit: '', note: 'no order card appeared within the wait' })
   printSection(`Cold start (CPU 4× slower, slow 4G; median of ${runs}; bytes compressed as served)`, figures)
+  // The editor, the QR reader and the charts load with the screens that use them, never at start.
+  console.log('  Scripts fetched, every run together (the largest size seen):')
+  const flags = [...listScripts('before the sign-in form', login, chunks), ...(desk && late ? listScripts('before the desk', pick([...withEarly, ...withoutEarly]), chunks) : [])]
+  printSection('Heavy libraries before the sign-in form or the desk', [
+    { name: 'chunks holding the editor, QR reader or charts', value: new Set(flags).size, unit: '', target: 'none', ok: flags.length === 0, note: [...new Set(flags)].join('; ') || undefined },
+  ])
 }

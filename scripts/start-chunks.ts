@@ -1,0 +1,81 @@
+// How the build cuts the code the first screen needs. Left to itself the bundler splits what the
+// screens share into many small files, and on a slow network every file costs a round of headers
+// (close to a kilobyte each) besides its bytes. Here each first screen takes everything of its own
+// in one file: the order desk (with what it draws in, and what starts with a held session), and
+// the sign-in. Other screens that share a piece of the desk load the desk's file, which a signed-in
+// app has loaded already; what only the main script needs stays in it.
+import type { Plugin, Rollup } from 'vite'
+
+type ModuleInfo = Pick<Rollup.ModuleInfo, 'importedIds'>
+type Lookup = (id: string) => ModuleInfo | null
+
+/** The kit's index names every control: a screen uses only those it imports the styles of. */
+const KIT_INDEX = /[\\/]node_modules[\\/]vant[\\/]es[\\/]index\.mjs$/
+const KIT_STYLE = /^(.*[\\/]node_modules[\\/]vant[\\/]es[\\/][\w-]+)[\\/]style[\\/]index\.mjs$/
+
+/** The bundler's own helpers, which every file may use. */
+const RUNTIME = /^\0rolldown[\\/]runtime/
+
+/** Every module `root` needs before it runs: its static imports, however deep. */
+export function staticTree(lookup: Lookup, roots: string[]): Set<string> {
+  const seen = new Set<string>()
+  const visit = (id: string) => {
+    if (seen.has(id) || KIT_INDEX.test(id)) return
+    seen.add(id)
+    lookup(id)?.importedIds.forEach(visit)
+    // a control's styles stand for the control itself, which comes through the kit's index
+    const control = KIT_STYLE.exec(id)?.[1]
+    if (control) visit(`${control}/index.mjs`)
+  }
+  roots.forEach(visit)
+  return seen
+}
+
+export interface StartScreens {
+  /** The main script's module. */
+  main: string
+  /** The desk and what starts with it that the main script only fetches when needed. */
+  desk: string[]
+  signIn: string
+}
+
+/** The file a module goes into: one of the first screens', or the bundler's own choice. */
+export function startChunkOf(screens: StartScreens): (id: string, lookup: Lookup) => string | null {
+  let trees: { main: Set<string>; desk: Set<string>; signIn: Set<string> } | undefined
+  return (id, lookup) => {
+    trees ??= {
+      main: staticTree(lookup, [screens.main]),
+      desk: staticTree(lookup, screens.desk),
+      signIn: staticTree(lookup, [screens.signIn]),
+    }
+    const desk = trees.desk.has(id)
+    const signIn = trees.signIn.has(id)
+    // what both first screens need goes with the main script, so that neither fetches the other's
+    if (trees.main.has(id) || (desk && signIn) || RUNTIME.test(id)) return 'index'
+    if (desk) return 'desk'
+    return signIn ? 'signin' : null
+  }
+}
+
+/**
+ * Checks the cut once the files are written: the main script loads nothing before it runs, and
+ * neither first screen's file loads the other's. A module the trees above misjudged would
+ * otherwise quietly add a file, or the other screen's bytes, to every start.
+ */
+export function checkStartChunks(): Plugin {
+  return {
+    name: 'larkvale-check-start-chunks',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      const chunks = Object.values(bundle).flatMap((c) => (c.type === 'chunk' ? [c] : []))
+      const named = (name: string) => chunks.find((c) => c.name === name && !c.isEntry)
+      const entry = chunks.find((c) => c.isEntry)
+      if (entry && entry.imports.length > 0) this.error(`the main script loads ${entry.imports.join(', ')} before it runs`)
+      for (const [from, to] of [['desk', 'signin'], ['signin', 'desk']]) {
+        const a = named(from)
+        const b = named(to)
+        if (a && b && a.imports.includes(b.fileName)) this.error(`the ${from} file loads the ${to} file`)
+      }
+    },
+  }
+}
