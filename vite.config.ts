@@ -15,7 +15,10 @@ const source = (path: string) => new URL(`./src/${path}`, import.meta.url).pathn
 // the first screens' own files: see scripts/start-chunks.ts
 const startChunk = startChunkOf({
   main: new URL('./index.html', import.meta.url).pathname,
-  desk: [source('pages/index/index.vue')],
+  later: [source('platform/confirmDialog.ts'), source('platform/kitNames.ts')],
+  // the tab bar and the pull-down control, which the main script fetches for tab screens and the
+  // desk, come with the desk
+  desk: [source('pages/index/index.vue'), source('components/k-tabbar/index.ts'), source('platform/PullRefresh.vue')],
   signIn: source('pages/login/login.vue'),
 })
 

@@ -56,39 +56,41 @@ function pick(all: Run[]): Run {
   return { ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)), scripts: [...scripts] }
 }
 
-async function medianRun(runs: number, once: () => Promise<Run>): Promise<Run> {
-  const all: Run[] = []
-  for (let i = 0; i < runs; i++) all.push(await once())
-  return pick(all)
+/** The heavy libraries in the scripts a start fetched, each with its chunk. */
+function heavyScripts(run: Run, chunks: ChunkMap): string[] {
+  return run.scripts.flatMap(([path]) => heavyIn(chunks, path).map((name) => `${name} (${path})`))
 }
 
-/** Prints the scripts a start fetched, largest first, each heavy library in them flagged; answers the flags. */
-function listScripts(title: string, run: Run, chunks: ChunkMap): string[] {
+/** Prints the scripts a start fetched, largest first, each heavy library in them flagged. */
+function listScripts(title: string, run: Run, chunks: ChunkMap): void {
   console.log(`  ${title}:`)
-  const flags: string[] = []
   for (const [path, bytes] of [...run.scripts].sort((a, b) => b[1] - a[1])) {
     const heavy = heavyIn(chunks, path)
-    flags.push(...heavy.map((name) => `${name} (${path})`))
     console.log(`    ${path.padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB${heavy.length ? `  ✗ holds ${heavy.join(', ')}` : ''}`)
   }
-  return flags
 }
 
 export async function benchColdStart(browser: Browser, server: BenchServer, session: HeldSession, chunks: ChunkMap, runs = 5): Promise<void> {
-  const baseline = await medianRun(runs, () => measure(browser, server, '/__baseline/', '.baseline .van-button'))
-  const login = await medianRun(runs, () => measure(browser, server, '/', 'input[placeholder="请输入您的账号"]'))
-  // The desk needs a shop with open orders: the first seeded shop has some. With and without the
-  // early start-up, taken in turns so that a slow spell of the machine weighs on both alike.
-  const withEarly: Run[] = []
-  const withoutEarly: Run[] = []
-  const deskRuns = async () => {
-    for (let i = 0; i < runs; i++) {
-      withEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, true))
-      withoutEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, false))
+  // Every kind of start in turns, so that a slow spell of the machine (it is shared) weighs on all
+  // alike: the baseline, the sign-in, and the desk (which needs a shop with open orders: the first
+  // seeded shop has some) with and without the early start-up.
+  const all: Record<'baseline' | 'login' | 'withEarly' | 'withoutEarly', Run[]> = { baseline: [], login: [], withEarly: [], withoutEarly: [] }
+  let deskFailed = false
+  for (let i = 0; i < runs; i++) {
+    all.baseline.push(await measure(browser, server, '/__baseline/', '.baseline .van-button'))
+    all.login.push(await measure(browser, server, '/', 'input[placeholder="请输入您的账号"]'))
+    if (deskFailed) continue
+    try {
+      all.withEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, true))
+      all.withoutEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, false))
+    } catch {
+      deskFailed = true
     }
   }
-  const desk = await deskRuns().then(() => pick(withEarly)).catch(() => undefined)
-  const late = desk ? pick(withoutEarly) : undefined
+  const baseline = pick(all.baseline)
+  const login = pick(all.login)
+  const desk = deskFailed ? undefined : pick(all.withEarly)
+  const late = deskFailed ? undefined : pick(all.withoutEarly)
   const saving = desk && late ? 1 - desk.ms / late.ms : NaN
   const kb = (b: number) => b / 1024
   const figures: Figure[] = [
@@ -110,8 +112,11 @@ export async function benchColdStart(browser: Browser, server: BenchServer, sess
   printSection(`Cold start (CPU 4× slower, slow 4G; median of ${runs}; bytes compressed as served)`, figures)
   // The editor, the QR reader and the charts load with the screens that use them, never at start.
   console.log('  Scripts fetched, every run together (the largest size seen):')
-  const flags = [...listScripts('before the sign-in form', login, chunks), ...(desk && late ? listScripts('before the desk', pick([...withEarly, ...withoutEarly]), chunks) : [])]
+  listScripts('before the sign-in form', login, chunks)
+  if (desk) listScripts('before the desk (with the early start-up)', desk, chunks)
+  // the slower starts without the early start-up count too: they may fetch more before the desk
+  const flags = [...new Set([login, ...(desk && late ? [desk, late] : [])].flatMap((run) => heavyScripts(run, chunks)))]
   printSection('Heavy libraries before the sign-in form or the desk', [
-    { name: 'chunks holding the editor, QR reader or charts', value: new Set(flags).size, unit: '', target: 'none', ok: flags.length === 0, note: [...new Set(flags)].join('; ') || undefined },
+    { name: 'chunks holding the editor, QR reader or charts', value: flags.length, unit: '', target: 'none', ok: flags.length === 0, note: flags.join('; ') || undefined },
   ])
 }

@@ -32,26 +32,30 @@ export function staticTree(lookup: Lookup, roots: string[]): Set<string> {
 }
 
 export interface StartScreens {
-  /** The main script's module. */
+  /** The page's entry module: the main script. */
   main: string
-  /** The desk and what starts with it that the main script only fetches when needed. */
+  /** What the main script fetches after the start (its own dialog, say). */
+  later: string[]
+  /** The desk, and what the main script fetches for it when it opens. */
   desk: string[]
   signIn: string
 }
 
-/** The file a module goes into: one of the first screens', or the bundler's own choice. */
+/** The file a module goes into: the main script, a first screen's own, or the bundler's choice. */
 export function startChunkOf(screens: StartScreens): (id: string, lookup: Lookup) => string | null {
-  let trees: { main: Set<string>; desk: Set<string>; signIn: Set<string> } | undefined
+  let trees: Record<'main' | 'later' | 'desk' | 'signIn', Set<string>> | undefined
   return (id, lookup) => {
     trees ??= {
       main: staticTree(lookup, [screens.main]),
+      later: staticTree(lookup, screens.later),
       desk: staticTree(lookup, screens.desk),
       signIn: staticTree(lookup, [screens.signIn]),
     }
     const desk = trees.desk.has(id)
     const signIn = trees.signIn.has(id)
-    // what both first screens need goes with the main script, so that neither fetches the other's
-    if (trees.main.has(id) || (desk && signIn) || RUNTIME.test(id)) return 'index'
+    const later = trees.later.has(id)
+    // what two of them share goes with the main script, so that none fetches another's file
+    if (trees.main.has(id) || RUNTIME.test(id) || Number(desk) + Number(signIn) + Number(later) > 1) return 'index'
     if (desk) return 'desk'
     return signIn ? 'signin' : null
   }

@@ -4,13 +4,14 @@ import App from './App.vue'
 import './styles/theme.css'
 import { startNavigator } from '@/platform/navigator'
 import { SCREENS, ENTRY_ROUTE, LOGIN_ROUTE, UPDATE_ROUTE, type Route } from '@/core/routes'
-import { SCREEN_CODE } from '@/pages/screens'
+import { SCREEN_CODE, prepareScreens } from '@/pages/screens'
 import { launchApp } from '@/core/lifecycle'
 import { bindSession } from '@/core/api'
 import { onLaunched, sessionSource } from '@/core/session'
 import { checkUpdate } from '@/common/checkUpdate'
 import { startAppWorker } from '@/platform/appWorker'
-import { startKitNames } from '@/platform/kitNames'
+import { afterStart } from '@/platform/afterStart'
+import { ui } from '@/platform/ui'
 
 const app = createApp(App)
 app.use(createPinia())
@@ -24,6 +25,14 @@ const built = (Object.keys(SCREENS) as Route[]).flatMap((route) => {
 })
 startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, UPDATE_ROUTE], onLaunched.wait())
 launchApp([() => { void checkUpdate(false) }])
-startKitNames()
 app.mount('#app')
 startAppWorker()
+// what no first screen needs comes once it has drawn: the kit's control names (which name what is
+// on the page by then, and all that comes later), the other screens' bindings and the dialog's code
+afterStart(() => {
+  prepareScreens()
+  import('@/platform/kitNames').then(({ startKitNames }) => { startKitNames() }, (failure: unknown) => {
+    console.warn('the names of the kit\'s controls could not be fetched', failure)
+  })
+  ui.prepareDialog()
+})
