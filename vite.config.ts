@@ -15,6 +15,7 @@ const source = (path: string) => new URL(`./src/${path}`, import.meta.url).pathn
 // the first screens' own files: see scripts/start-chunks.ts
 const startChunk = startChunkOf({
   main: new URL('./index.html', import.meta.url).pathname,
+  // what the main script fetches once the first screen has drawn (src/main.ts)
   later: [source('platform/confirmDialog.ts'), source('platform/kitNames.ts')],
   // the tab bar and the pull-down control, which the main script fetches for tab screens and the
   // desk, come with the desk
@@ -37,6 +38,7 @@ export default defineConfig({
     pageScriptHashes(),
     // the installable app: manifest, icons, and the one service worker (shell precache, notifications)
     appWorker(),
+    // the cut above, checked once the files are written
     checkStartChunks(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },

@@ -1,9 +1,10 @@
-// How the build cuts the code the first screen needs. Left to itself the bundler splits what the
+// How the build cuts the code the first screens need. Left to itself the bundler splits what the
 // screens share into many small files, and on a slow network every file costs a round of headers
 // (close to a kilobyte each) besides its bytes. Here each first screen takes everything of its own
-// in one file: the order desk (with what it draws in, and what starts with a held session), and
-// the sign-in. Other screens that share a piece of the desk load the desk's file, which a signed-in
-// app has loaded already; what only the main script needs stays in it.
+// in one file: the order desk (with the tab bar and the pull-down control it is drawn in), and the
+// sign-in. What two of them share, or one shares with what the main script fetches once the app
+// has started, goes into the main script, so that no start fetches another's file. Other screens
+// that use a piece of the desk load the desk's file, which a signed-in app has loaded already.
 import type { Plugin, Rollup } from 'vite'
 
 type ModuleInfo = Pick<Rollup.ModuleInfo, 'importedIds'>
