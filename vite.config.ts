@@ -17,9 +17,7 @@ const startChunk = startChunkOf({
   main: new URL('./index.html', import.meta.url).pathname,
   // what the main script fetches once the first screen has drawn (src/main.ts)
   later: [source('platform/confirmDialog.ts'), source('platform/kitNames.ts')],
-  // the tab bar and the pull-down control, which the main script fetches for tab screens and the
-  // desk, come with the desk
-  desk: [source('pages/index/index.vue'), source('components/k-tabbar/index.ts'), source('platform/PullRefresh.vue')],
+  desk: [source('pages/index/index.vue')],
   signIn: source('pages/login/login.vue'),
 })
 

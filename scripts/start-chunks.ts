@@ -1,10 +1,10 @@
 // How the build cuts the code the first screens need. Left to itself the bundler splits what the
 // screens share into many small files, and on a slow network every file costs a round of headers
-// (close to a kilobyte each) besides its bytes. Here each first screen takes everything of its own
-// in one file: the order desk (with the tab bar and the pull-down control it is drawn in), and the
-// sign-in. What two of them share, or one shares with what the main script fetches once the app
-// has started, goes into the main script, so that no start fetches another's file. Other screens
-// that use a piece of the desk load the desk's file, which a signed-in app has loaded already.
+// (close to a kilobyte each) besides its bytes. Here each first screen, the order desk and the
+// sign-in, takes everything of its own in one file. What two of them share, or one shares with what
+// the main script fetches once the app has started, goes into the main script, so that no start
+// fetches another's file. Other screens that use a piece of the desk load the desk's file, which a
+// signed-in app has loaded already.
 import type { Plugin, Rollup } from 'vite'
 
 type ModuleInfo = Pick<Rollup.ModuleInfo, 'importedIds'>
@@ -37,7 +37,7 @@ export interface StartScreens {
   main: string
   /** What the main script fetches after the start (its own dialog, say). */
   later: string[]
-  /** The desk, and what the main script fetches for it when it opens. */
+  /** The desk, and what the main script fetches only for it. */
   desk: string[]
   signIn: string
 }
