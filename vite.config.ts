@@ -16,7 +16,7 @@ const source = (path: string) => new URL(`./src/${path}`, import.meta.url).pathn
 const startChunk = startChunkOf({
   main: new URL('./index.html', import.meta.url).pathname,
   // what the main script fetches once the first screen has drawn (src/main.ts)
-  later: [source('platform/confirmDialog.ts'), source('platform/kitNames.ts')],
+  later: [source('platform/confirmDialog.ts')],
   desk: [source('pages/index/index.vue')],
   signIn: source('pages/login/login.vue'),
 })

@@ -10,7 +10,8 @@ import { bindSession } from '@/core/api'
 import { onLaunched, sessionSource } from '@/core/session'
 import { checkUpdate } from '@/common/checkUpdate'
 import { startAppWorker } from '@/platform/appWorker'
-import { afterStart } from '@/platform/afterStart'
+import { afterFirstDraw, afterStart } from '@/platform/afterStart'
+import { startKitNames } from '@/platform/kitNames'
 import { ui } from '@/platform/ui'
 
 const app = createApp(App)
@@ -27,12 +28,11 @@ startNavigator(built, ENTRY_ROUTE, [LOGIN_ROUTE, UPDATE_ROUTE], onLaunched.wait(
 launchApp([() => { void checkUpdate(false) }])
 app.mount('#app')
 startAppWorker()
-// what no first screen needs comes once it has drawn: the kit's control names (which name what is
-// on the page by then, and all that comes later), the other screens' bindings and the dialog's code
+// the kit's control names start once the first screen has drawn (naming what is on the page by
+// then, and all that comes later), so the first screen is drawn without them looking on; the other
+// screens' bindings and the dialog's code come a moment after
+afterFirstDraw(() => { startKitNames() })
 afterStart(() => {
   prepareScreens()
-  import('@/platform/kitNames').then(({ startKitNames }) => { startKitNames() }, (failure: unknown) => {
-    console.warn('the names of the kit\'s controls could not be fetched', failure)
-  })
   ui.prepareDialog()
 })

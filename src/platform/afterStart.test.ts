@@ -39,6 +39,17 @@ describe('work no start waits for', () => {
     expect(task).toHaveBeenCalledTimes(1)
   })
 
+  it('what must be in place before a second screen runs at the first draw itself', () => {
+    loading('loading')
+    const task = vi.fn()
+    mod.afterFirstDraw(task)
+    expect(task).not.toHaveBeenCalled()
+    mod.noteScreenDrawn()
+    expect(task).toHaveBeenCalledTimes(1)
+    mod.afterFirstDraw(task)
+    expect(task).toHaveBeenCalledTimes(2)
+  })
+
   it('asked after the first draw, it only settles', () => {
     loading('complete')
     mod.noteScreenDrawn()
