@@ -6,9 +6,20 @@ import { preloadEntryScreen } from './scripts/preload-entry-screen.ts'
 import { inlineScript, pageScriptHashes } from './scripts/inline-script.ts'
 import { localFonts } from './scripts/local-fonts.ts'
 import { appWorker } from './scripts/app-worker.ts'
+import { checkStartChunks, startChunkOf } from './scripts/start-chunks.ts'
 
 // The simulator the dev server forwards /api, /push and uploads to.
 const simulator = process.env.LARKVALE_SIMULATOR ?? 'http://127.0.0.1:8080'
+
+const source = (path: string) => new URL(`./src/${path}`, import.meta.url).pathname
+// the first screens' own files: see scripts/start-chunks.ts
+const startChunk = startChunkOf({
+  main: new URL('./index.html', import.meta.url).pathname,
+  // what the main script fetches once the first screen has drawn (src/main.ts)
+  later: [source('platform/confirmDialog.ts')],
+  desk: [source('pages/index/index.vue')],
+  signIn: source('pages/login/login.vue'),
+})
 
 export default defineConfig({
   plugins: [
@@ -25,9 +36,25 @@ export default defineConfig({
     pageScriptHashes(),
     // the installable app: manifest, icons, and the one service worker (shell precache, notifications)
     appWorker(),
+    // the cut above, checked once the files are written
+    checkStartChunks(),
   ],
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
-  build: { target: 'es2020', chunkSizeWarningLimit: 300 },
+  build: {
+    target: 'es2020',
+    chunkSizeWarningLimit: 300,
+    rolldownOptions: {
+      output: {
+        codeSplitting: {
+          groups: [{
+            debugName: 'start screens',
+            name: (id, ctx) => startChunk(id, (other) => ctx.getModuleInfo(other)),
+            includeDependenciesRecursively: false,
+          }],
+        },
+      },
+    },
+  },
   server: {
     host: '127.0.0.1',
     proxy: {

@@ -5,9 +5,16 @@ import { phoneContext, recordTransfers, throttle, waitMark, type Transfer } from
 import type { BenchServer } from './lib/server'
 import { holdSession, type HeldSession } from './lib/session'
 import { median, printSection, type Figure } from './lib/report'
+import { heavyIn, type ChunkMap } from './lib/chunks'
 import { EARLY_SCRIPT_ID } from '../scripts/inline-script'
 
-interface Run { ms: number; js: number; css: number }
+interface Run {
+  ms: number
+  js: number
+  css: number
+  /** The scripts fetched by the time the mark was reached: address on the site and bytes. */
+  scripts: [path: string, bytes: number][]
+}
 
 const sum = (list: Transfer[], type: string) => list.filter((t) => t.type === type).reduce((n, t) => n + t.bytes, 0)
 
@@ -35,46 +42,67 @@ async function measure(browser: Browser, server: BenchServer, path: string, sele
   try {
     await page.goto(path, { waitUntil: 'commit' })
     const ms = await waitMark(page, 'ready', timeout)
-    return { ms, js: sum(transfers, 'Script'), css: sum(transfers, 'Stylesheet') }
+    const scripts = transfers.filter((t) => t.type === 'Script').map((t): [string, number] => [new URL(t.url).pathname, t.bytes])
+    return { ms, js: sum(transfers, 'Script'), css: sum(transfers, 'Stylesheet'), scripts }
   } finally {
     await context.close()
   }
 }
 
-async function medianRun(runs: number, once: () => Promise<Run>): Promise<Run> {
-  const all: Run[] = []
-  for (let i = 0; i < runs; i++) all.push(await once())
-  return { ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)) }
+/** The medians of the runs, with every script any of them fetched. */
+function pick(all: Run[]): Run {
+  const scripts = new Map<string, number>()
+  for (const run of all) for (const [path, bytes] of run.scripts) scripts.set(path, Math.max(bytes, scripts.get(path) ?? 0))
+  return { ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)), scripts: [...scripts] }
 }
 
-export async function benchColdStart(browser: Browser, server: BenchServer, session: HeldSession, runs = 3): Promise<void> {
-  const baseline = await medianRun(runs, () => measure(browser, server, '/__baseline/', '.baseline .van-button'))
-  const login = await medianRun(runs, () => measure(browser, server, '/', 'input[placeholder="请输入您的账号"]'))
-  // The desk needs a shop with open orders: the first seeded shop has some. With and without the
-  // early start-up, taken in turns so that a slow spell of the machine weighs on both alike.
-  const withEarly: Run[] = []
-  const withoutEarly: Run[] = []
-  const deskRuns = async () => {
-    for (let i = 0; i < runs; i++) {
-      withEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, true))
-      withoutEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, false))
+/** The heavy libraries in the scripts a start fetched, each with its chunk. */
+function heavyScripts(run: Run, chunks: ChunkMap): string[] {
+  return run.scripts.flatMap(([path]) => heavyIn(chunks, path).map((name) => `${name} (${path})`))
+}
+
+/** Prints the scripts a start fetched, largest first, each heavy library in them flagged. */
+function listScripts(title: string, run: Run, chunks: ChunkMap): void {
+  console.log(`  ${title}:`)
+  for (const [path, bytes] of [...run.scripts].sort((a, b) => b[1] - a[1])) {
+    const heavy = heavyIn(chunks, path)
+    console.log(`    ${path.padEnd(42)} ${(bytes / 1024).toFixed(1).padStart(6)} KB${heavy.length ? `  ✗ holds ${heavy.join(', ')}` : ''}`)
+  }
+}
+
+export async function benchColdStart(browser: Browser, server: BenchServer, session: HeldSession, chunks: ChunkMap, runs = 5): Promise<void> {
+  // Every kind of start in turns, so that a slow spell of the machine (it is shared) weighs on all
+  // alike: the baseline, the sign-in, and the desk (which needs a shop with open orders: the first
+  // seeded shop has some) with and without the early start-up.
+  const all: Record<'baseline' | 'login' | 'withEarly' | 'withoutEarly', Run[]> = { baseline: [], login: [], withEarly: [], withoutEarly: [] }
+  let deskFailed = false
+  for (let i = 0; i < runs; i++) {
+    all.baseline.push(await measure(browser, server, '/__baseline/', '.baseline .van-button'))
+    all.login.push(await measure(browser, server, '/', 'input[placeholder="请输入您的账号"]'))
+    if (deskFailed) continue
+    try {
+      all.withEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, true))
+      all.withoutEarly.push(await measure(browser, server, '/', '.k-order', session, 20_000, false))
+    } catch {
+      deskFailed = true
     }
   }
-  const pick = (all: Run[]): Run => ({ ms: median(all.map((r) => r.ms)), js: median(all.map((r) => r.js)), css: median(all.map((r) => r.css)) })
-  const desk = await deskRuns().then(() => pick(withEarly)).catch(() => undefined)
-  const late = desk ? pick(withoutEarly) : undefined
+  const baseline = pick(all.baseline)
+  const login = pick(all.login)
+  const desk = deskFailed ? undefined : pick(all.withEarly)
+  const late = deskFailed ? undefined : pick(all.withoutEarly)
   const saving = desk && late ? 1 - desk.ms / late.ms : NaN
   const kb = (b: number) => b / 1024
   const figures: Figure[] = [
     { name: 'baseline page ready', value: baseline.ms, unit: 'ms' },
-    { name: 'sign-in form ready', value: login.ms, unit: 'ms', ratio: login.ms / baseline.ms },
-    ...(desk ? [{ name: 'desk: first order card drawn (signed in)', value: desk.ms, unit: 'ms', ratio: desk.ms / baseline.ms, target: '≤ 1.3× baseline', ok: desk.ms / baseline.ms <= 1.3 }] : []),
+    { name: 'sign-in form ready', value: login.ms, unit: 'ms', ratio: login.ms / baseline.ms, target: '≤ 1.15× baseline', ok: login.ms / baseline.ms <= 1.15 },
+    ...(desk ? [{ name: 'desk: first order card drawn (signed in)', value: desk.ms, unit: 'ms', ratio: desk.ms / baseline.ms, target: '≤ 1.2× baseline', ok: desk.ms / baseline.ms <= 1.2 }] : []),
     ...(late ? [
       { name: 'desk: first order card drawn, without the early start-up', value: late.ms, unit: 'ms', ratio: late.ms / baseline.ms },
       { name: 'desk: time the early start-up saves', value: saving * 100, unit: '%', target: '≥ 10 % to keep it', ok: saving >= 0.1 },
     ] : []),
     { name: 'baseline JS', value: kb(baseline.js), unit: 'KB' },
-    { name: 'JS before sign-in is usable', value: kb(login.js), unit: 'KB', ratio: login.js / baseline.js, target: '≤ 1.5× baseline and ≤ 100 KB', ok: login.js <= 1.5 * baseline.js && login.js <= 100 * 1024 },
+    { name: 'JS before sign-in is usable', value: kb(login.js), unit: 'KB', ratio: login.js / baseline.js, target: '≤ 1.1× baseline', ok: login.js <= 1.1 * baseline.js },
     ...(desk ? [{ name: 'JS before the desk is usable', value: kb(desk.js), unit: 'KB', ratio: desk.js / baseline.js }] : []),
     { name: 'baseline CSS', value: kb(baseline.css), unit: 'KB' },
     { name: 'CSS before sign-in is usable', value: kb(login.css), unit: 'KB', ratio: login.css / baseline.css, target: '≤ 1.5× baseline', ok: login.css <= 1.5 * baseline.css },
@@ -82,4 +110,13 @@ export async function benchColdStart(browser: Browser, server: BenchServer, sess
   ]
   if (!desk) figures.push({ name: 'desk: first order card drawn', value: NaN, unit: '', note: 'no order card appeared within the wait' })
   printSection(`Cold start (CPU 4× slower, slow 4G; median of ${runs}; bytes compressed as served)`, figures)
+  // The editor, the QR reader and the charts load with the screens that use them, never at start.
+  console.log('  Scripts fetched, every run together (the largest size seen):')
+  listScripts('before the sign-in form', login, chunks)
+  if (desk) listScripts('before the desk (with the early start-up)', desk, chunks)
+  // the slower starts without the early start-up count too: they may fetch more before the desk
+  const flags = [...new Set([login, ...(desk && late ? [desk, late] : [])].flatMap((run) => heavyScripts(run, chunks)))]
+  printSection('Heavy libraries before the sign-in form or the desk', [
+    { name: 'chunks holding the editor, QR reader or charts', value: flags.length, unit: '', target: 'none', ok: flags.length === 0, note: flags.join('; ') || undefined },
+  ])
 }

@@ -1,6 +1,8 @@
 // `npm run bench`: builds the app and the baseline page, starts a simulator of its own and prints
 // every figure with its target. Benchmarks print; they never fail the test suite.
 import { execSync } from 'node:child_process'
+import { build } from 'vite'
+import { chunkMap } from './lib/chunks'
 import { launch } from './lib/browser'
 import { signInToken, startServer } from './lib/server'
 import { benchColdStart } from './coldstart'
@@ -16,7 +18,9 @@ import { benchExport } from './export'
 const only = process.argv.slice(2)
 const wants = (name: string) => only.length === 0 || only.includes(name)
 
-execSync('npx vite build --logLevel warn', { stdio: 'inherit' })
+// the app's own build, with a note of what each of its scripts holds
+const chunks = chunkMap()
+await build({ logLevel: 'warn', plugins: [chunks.plugin] })
 execSync('npx vite build --config bench/vite.baseline.config.ts', { stdio: 'inherit' })
 execSync('npx vite build --config bench/vite.floor.config.ts', { stdio: 'inherit' })
 
@@ -31,7 +35,7 @@ try {
   const session = { token, user, shopId }
   /** A session of its own: the memory rounds sign out, which ends the session they started with. */
   const fresh = async () => ({ token: await signInToken(server), user })
-  if (wants('coldstart')) await benchColdStart(browser, server, session)
+  if (wants('coldstart')) await benchColdStart(browser, server, session, chunks)
   if (wants('coldstart') || wants('warmstart')) await benchWarmStart(browser, server, session)
   if (wants('push')) await benchPush(browser, server, session, shopId)
   if (wants('memory')) await benchMemory(browser, server, session)

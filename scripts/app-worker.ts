@@ -1,8 +1,9 @@
 // The installable app: its manifest and its one service worker. The worker precaches the app
 // shell and every screen's chunk, pictures and voice clips, so the app starts without a network;
-// platform answers (/api), the push channel, uploads and dev endpoints always go to the network
-// and are never cached. A new worker waits until the merchant takes the update through the app's
-// update flow: code is never swapped under a merchant in the middle of an order.
+// platform answers (/api), the push channel, uploads, dev endpoints and the simulator's payment
+// page (/pay, the payment app's stand-in) always go to the network and are never cached. A new
+// worker waits until the merchant takes the update through the app's update flow: code is never
+// swapped under a merchant in the middle of an order.
 import { VitePWA } from 'vite-plugin-pwa'
 
 export const THEME = '#1f97d4'
@@ -38,7 +39,7 @@ export function appWorker() {
       globIgnores: ['csp.json'],
       maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
       navigateFallback: '/index.html',
-      navigateFallbackDenylist: [/^\/(api|push|uploads|dev)(\/|$)/],
+      navigateFallbackDenylist: [/^\/(api|push|uploads|dev|pay)(\/|$)/],
       runtimeCaching: [],
       cleanupOutdatedCaches: true,
       clientsClaim: true,

@@ -7,7 +7,7 @@ type Chunk = Rollup.OutputChunk
 
 /** The screen's chunk and everything it imports, however deep, with their styles. */
 function importTree(chunks: Chunk[], screen: string): string[][] {
-  const entry = chunks.find((c) => c.facadeModuleId?.endsWith(screen))
+  const entry = chunks.find((c) => c.moduleIds.some((id) => id.endsWith(screen)))
   if (!entry) throw new Error(`no chunk for the screen ${screen}`)
   const js = new Set<string>()
   const css = new Set<string>()

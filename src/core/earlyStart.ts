@@ -10,7 +10,9 @@ import { request } from '@/platform/http'
 import { deskPageForm } from '@/models/desk'
 import { config } from '@/config'
 import { ApiClient } from './transport'
-import { createCatalogue } from './catalogue'
+import { bindOperations } from './operationCalls'
+import { sessionOperations } from '@/contract/operations/session'
+import { orderOperations } from '@/contract/operations/orders'
 import { appHasAsked, sendingEarly } from './earlyAnswers'
 import { storedSession } from './storedSession'
 import { firstShop } from './startupReads'
@@ -33,7 +35,8 @@ export function earlyStart(): void {
     session: { token: () => token, siteId: () => user.siteId, screenShopId: () => undefined, activeShopId: () => shop.id },
     signOut: () => {},
   })
-  const api = createCatalogue(client)
+  const { get_user, getShopList, getDict } = sessionOperations
+  const api = bindOperations(client, { get_user, getShopList, getDict, getWaitingOrderList: orderOperations.getWaitingOrderList })
   const shopReads = () => {
     // the desk opens on its first tab, the new orders; its page goes beside the dictionary
     api.getDict('order_type').catch(() => undefined)

@@ -3,7 +3,7 @@
 import type { HttpRequest, HttpResponse, HttpBody } from '@/platform/http'
 import type { Failure, ResponseEnvelope, TransportFailure } from '@/contract/records'
 import { envelopeCode } from '@/contract/envelope'
-import { FORM_CONTENT_TYPE } from '@/contract/operations'
+import { FORM_CONTENT_TYPE } from '@/contract/operations/define'
 
 export interface SessionSource {
   token(): string

@@ -1,54 +1,82 @@
-// The code of each built screen, fetched when the screen first opens: one chunk per screen.
+// The code of each built screen, fetched when the screen first opens: one chunk per screen. The two
+// screens a start opens are bound here. Every other one is only named here: its binding lies in
+// `laterScreens.ts`, a file fetched once the app has started (or when one of those screens first
+// opens), so that no start carries the addresses of all the other screens' files.
 import type { Component } from 'vue'
 import type { Route } from '@/core/routes'
 
 export type ScreenLoader = () => Promise<Component | { default: Component }>
 
+/** The built screens besides the two a start opens. */
+export const LATER_ROUTES = [
+  'pages/profile/profile',
+  'pages/wares/wares',
+  'pages/about/about',
+  'pages/updata/updata',
+  'pages/activ/activ',
+  'pages/activ/platform',
+  'pages/actsub/actsub',
+  'pages/actsub/list',
+  'pages/increaseSeckill/increaseSeckill',
+  'pages/seckill/seckill',
+  'pages/aewares/ftxtEdit',
+  'pages/account/account',
+  'pages/verify/verify',
+  'pages/setpass/setpass',
+  'pages/logoff/logoff',
+  'pages/accountedit/accountedit',
+  'pages/bindacc/bindacc',
+  'pages/comment/comment',
+  'pages/coDetail/coDetail',
+  'pages/replyTemplate/replyTemplate',
+  'pages/shopset/shopset',
+  'pages/notice/notice',
+  'pages/shopset/credential',
+  'pages/tradetime/tradetime',
+  'pages/printset/printset',
+  'pages/editprint/editprint',
+  'pages/statistic/statistic',
+  'pages/wallet/wallet',
+  'pages/ranking/ranking',
+  'pages/invest/invest',
+  'pages/investhis/investhis',
+  'pages/invdet/invdet',
+  'pages/prom/prom',
+  'pages/promset/promset',
+  'pages/orDetail/orDetail',
+  'pages/refund/refund',
+  'pages/delivers/delivers',
+  'pages/delivers/cabinet',
+  'pages/aewares/aewares',
+  'pages/class/class',
+  'pages/attri/attri',
+  'pages/withdrawal/withdrawal',
+  'pages/hisOrder/hisOrder',
+  'pages/search/search',
+] as const satisfies readonly Route[]
+
+export type LaterRoute = (typeof LATER_ROUTES)[number]
+
+let later: Promise<typeof import('./laterScreens')> | undefined
+
+/** The other screens' bindings, fetched once; a failed fetch is tried again at the next opening. */
+function laterCode(): Promise<typeof import('./laterScreens')> {
+  later ??= import('./laterScreens').catch((failure: unknown) => {
+    later = undefined
+    throw failure
+  })
+  return later
+}
+
+/** Fetches the other screens' bindings ahead of the first one's opening. */
+export function prepareScreens(): void {
+  laterCode().catch(() => {
+    // the screen that opens first tries again, and says so if it still cannot
+  })
+}
+
 export const SCREEN_CODE: Partial<Record<Route, ScreenLoader>> = {
   'pages/index/index': () => import('@/pages/index/index.vue'),
   'pages/login/login': () => import('@/pages/login/login.vue'),
-  'pages/profile/profile': () => import('@/pages/profile/profile.vue'),
-  'pages/wares/wares': () => import('@/pages/wares/wares.vue'),
-  'pages/about/about': () => import('@/pages/about/about.vue'),
-  'pages/updata/updata': () => import('@/pages/updata/updata.vue'),
-  'pages/activ/activ': () => import('@/pages/activ/activ.vue'),
-  'pages/activ/platform': () => import('@/pages/activ/platform.vue'),
-  'pages/actsub/actsub': () => import('@/pages/actsub/actsub.vue'),
-  'pages/actsub/list': () => import('@/pages/actsub/list.vue'),
-  'pages/increaseSeckill/increaseSeckill': () => import('@/pages/increaseSeckill/increaseSeckill.vue'),
-  'pages/seckill/seckill': () => import('@/pages/seckill/seckill.vue'),
-  'pages/aewares/ftxtEdit': () => import('@/pages/aewares/ftxtEdit.vue'),
-  'pages/account/account': () => import('@/pages/account/account.vue'),
-  'pages/verify/verify': () => import('@/pages/verify/verify.vue'),
-  'pages/setpass/setpass': () => import('@/pages/setpass/setpass.vue'),
-  'pages/logoff/logoff': () => import('@/pages/logoff/logoff.vue'),
-  'pages/accountedit/accountedit': () => import('@/pages/accountedit/accountedit.vue'),
-  'pages/bindacc/bindacc': () => import('@/pages/bindacc/bindacc.vue'),
-  'pages/comment/comment': () => import('@/pages/comment/comment.vue'),
-  'pages/coDetail/coDetail': () => import('@/pages/coDetail/coDetail.vue'),
-  'pages/replyTemplate/replyTemplate': () => import('@/pages/replyTemplate/replyTemplate.vue'),
-  'pages/shopset/shopset': () => import('@/pages/shopset/shopset.vue'),
-  'pages/notice/notice': () => import('@/pages/notice/notice.vue'),
-  'pages/shopset/credential': () => import('@/pages/shopset/credential.vue'),
-  'pages/tradetime/tradetime': () => import('@/pages/tradetime/tradetime.vue'),
-  'pages/printset/printset': () => import('@/pages/printset/printset.vue'),
-  'pages/editprint/editprint': () => import('@/pages/editprint/editprint.vue'),
-  'pages/statistic/statistic': () => import('@/pages/statistic/statistic.vue'),
-  'pages/wallet/wallet': () => import('@/pages/wallet/wallet.vue'),
-  'pages/ranking/ranking': () => import('@/pages/ranking/ranking.vue'),
-  'pages/invest/invest': () => import('@/pages/invest/invest.vue'),
-  'pages/investhis/investhis': () => import('@/pages/investhis/investhis.vue'),
-  'pages/invdet/invdet': () => import('@/pages/invdet/invdet.vue'),
-  'pages/prom/prom': () => import('@/pages/prom/prom.vue'),
-  'pages/promset/promset': () => import('@/pages/promset/promset.vue'),
-  'pages/orDetail/orDetail': () => import('@/pages/orDetail/orDetail.vue'),
-  'pages/refund/refund': () => import('@/pages/refund/refund.vue'),
-  'pages/delivers/delivers': () => import('@/pages/delivers/delivers.vue'),
-  'pages/delivers/cabinet': () => import('@/pages/delivers/cabinet.vue'),
-  'pages/aewares/aewares': () => import('@/pages/aewares/aewares.vue'),
-  'pages/class/class': () => import('@/pages/class/class.vue'),
-  'pages/attri/attri': () => import('@/pages/attri/attri.vue'),
-  'pages/withdrawal/withdrawal': () => import('@/pages/withdrawal/withdrawal.vue'),
-  'pages/hisOrder/hisOrder': () => import('@/pages/hisOrder/hisOrder.vue'),
-  'pages/search/search': () => import('@/pages/search/search.vue'),
+  ...Object.fromEntries(LATER_ROUTES.map((route): [Route, ScreenLoader] => [route, () => laterCode().then((m) => m.LATER_CODE[route]())])),
 }

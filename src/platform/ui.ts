@@ -1,9 +1,23 @@
 // Toasts, modal dialogs and the loading mask, over Vant.
-import { allowMultipleToast, showToast, showLoadingToast, showConfirmDialog, type ToastWrapperInstance } from 'vant'
+import { allowMultipleToast, showToast, showLoadingToast, type ToastWrapperInstance } from 'vant'
 import 'vant/es/toast/style'
-import 'vant/es/dialog/style'
+
+/** Said when the dialog's own code could not be fetched: the question is then not asked, and counts as declined. */
+export const DIALOG_UNAVAILABLE = '页面加载失败，请检查网络'
 
 allowMultipleToast()
+
+type DialogCode = typeof import('./confirmDialog')
+let dialogCode: Promise<DialogCode> | undefined
+
+/** The dialog's code, fetched once; a failed fetch is tried again at the next dialog. */
+function loadDialog(): Promise<DialogCode> {
+  dialogCode ??= import('./confirmDialog').catch((failure: unknown) => {
+    dialogCode = undefined
+    throw failure
+  })
+  return dialogCode
+}
 
 let loading: ToastWrapperInstance | undefined
 let held = false
@@ -56,14 +70,26 @@ export const ui = {
   },
   /** Resolves true on confirm, false on cancel or a tap outside. */
   modal(opts: ModalOptions): Promise<boolean> {
-    return showConfirmDialog({
-      title: opts.title,
-      message: opts.content,
-      confirmButtonText: opts.confirmText ?? '确定',
-      cancelButtonText: opts.cancelText ?? '取消',
-      confirmButtonColor: opts.confirmColor ?? '#1f97d4',
-      showCancelButton: opts.showCancel ?? true,
-      closeOnClickOverlay: opts.closeOnClickOverlay ?? true,
-    }).then(() => true, () => false)
+    return loadDialog().then(
+      ({ showConfirmDialog }) => showConfirmDialog({
+        title: opts.title,
+        message: opts.content,
+        confirmButtonText: opts.confirmText ?? '确定',
+        cancelButtonText: opts.cancelText ?? '取消',
+        confirmButtonColor: opts.confirmColor ?? '#1f97d4',
+        showCancelButton: opts.showCancel ?? true,
+        closeOnClickOverlay: opts.closeOnClickOverlay ?? true,
+      }).then(() => true, () => false),
+      () => {
+        ui.toast(DIALOG_UNAVAILABLE)
+        return false
+      },
+    )
+  },
+  /** Fetches the dialog's code ahead of the first dialog, so that it opens at once. */
+  prepareDialog(): void {
+    loadDialog().catch(() => {
+      // the first dialog tries again, and says so if it still cannot
+    })
   },
 }

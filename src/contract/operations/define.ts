@@ -36,3 +36,7 @@ export const query = make('GET', 'query')
 export const open = <D extends OperationDescriptor>(d: D): D => ({ ...d, public: true })
 /** Only the stamped fields travel. */
 export const nothingOwn = (): Body => ({})
+
+export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
+export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
+export const UPLOAD_PATH = '/app/public/file/upload'

@@ -39,9 +39,5 @@ export type OperationRequest<K extends OperationName> = OperationBody<K> extends
 /** What an operation's envelope holds in `data`. */
 export type OperationData<K extends OperationName> = Exclude<(typeof operations)[K]['__answer'], undefined>
 
-export const JSON_CONTENT_TYPE = 'application/json;charset=UTF-8'
-export const FORM_CONTENT_TYPE = 'application/x-www-form-urlencoded'
-export const UPLOAD_PATH = '/app/public/file/upload'
-
 export * from './define'
 export * from './dictionaries'

@@ -1,0 +1,61 @@
+import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
+
+// the moment is once per page: each case starts from a fresh module
+let mod: typeof import('./afterStart')
+beforeEach(async () => {
+  vi.useFakeTimers()
+  vi.resetModules()
+  mod = await import('./afterStart')
+})
+afterEach(() => { vi.useRealTimers() })
+
+const loading = (state: DocumentReadyState) => vi.spyOn(document, 'readyState', 'get').mockReturnValue(state)
+
+describe('work no start waits for', () => {
+  it('begins only a moment after the first screen has drawn on a loaded page', () => {
+    loading('complete')
+    const task = vi.fn()
+    mod.afterStart(task)
+    vi.advanceTimersByTime(mod.SETTLE_MS * 5)
+    expect(task).not.toHaveBeenCalled()
+    mod.noteScreenDrawn()
+    vi.advanceTimersByTime(mod.SETTLE_MS - 1)
+    expect(task).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it('waits for the page to load when the screen drew first, and runs once for later draws', () => {
+    const state = loading('interactive')
+    const task = vi.fn()
+    mod.afterStart(task)
+    mod.noteScreenDrawn()
+    vi.advanceTimersByTime(mod.SETTLE_MS * 5)
+    expect(task).not.toHaveBeenCalled()
+    state.mockReturnValue('complete')
+    window.dispatchEvent(new Event('load'))
+    mod.noteScreenDrawn()
+    vi.advanceTimersByTime(mod.SETTLE_MS)
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+
+  it('what must be in place before a second screen runs at the first draw itself', () => {
+    loading('loading')
+    const task = vi.fn()
+    mod.afterFirstDraw(task)
+    expect(task).not.toHaveBeenCalled()
+    mod.noteScreenDrawn()
+    expect(task).toHaveBeenCalledTimes(1)
+    mod.afterFirstDraw(task)
+    expect(task).toHaveBeenCalledTimes(2)
+  })
+
+  it('asked after the first draw, it only settles', () => {
+    loading('complete')
+    mod.noteScreenDrawn()
+    const task = vi.fn()
+    mod.afterStart(task)
+    vi.advanceTimersByTime(mod.SETTLE_MS)
+    expect(task).toHaveBeenCalledTimes(1)
+  })
+})
