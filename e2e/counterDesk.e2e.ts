@@ -1,8 +1,8 @@
 // The desk on a tablet standing at the counter (1280 × 800): new, in-progress and to-deliver orders
 // side by side, an order moving from column to column as it is handled, the counts with it; the
 // sign-in and the other screens keep their phone column, and a phone never fetches the columns.
-import type { Browser, Locator, Page } from '@playwright/test'
-import { test, expect, signIn, toast, deskTab as tab, DEMO } from './fixtures'
+import type { Locator, Page } from '@playwright/test'
+import { test, expect, secondPhone, signIn, toast, deskTab as tab, DEMO } from './fixtures'
 import type { Simulator } from './fixtures'
 import { broken, smallTargets } from './axe'
 
@@ -129,13 +129,6 @@ async function countClips(page: Page): Promise<void> {
   })
 }
 
-async function phone(browser: Browser, sim: Simulator): Promise<Page> {
-  const context = await browser.newContext({ baseURL: sim.url })
-  const other = await context.newPage()
-  await signIn(other)
-  return other
-}
-
 test('a new order is announced and shows in the first column; taken on a phone, it moves to the second', async ({ page, sim, browser }) => {
   await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
   await countClips(page)
@@ -146,7 +139,7 @@ test('a new order is announced and shows in the first column; taken on a phone, 
   await expect.poll(() => page.evaluate(() => window.__clips.length)).toBe(1)
   await expectCounts(page, [1, 0, 0])
 
-  const other = await phone(browser, sim)
+  const other = await secondPhone(browser, sim)
   await card(other, '柜台推送').getByRole('button', { name: '立即接单' }).click()
   await expect(toast(other, '接单成功')).toBeVisible()
   await expect(card(column(page, '新订单'), '柜台推送')).toHaveCount(0)

@@ -1,5 +1,5 @@
 // Every test gets a fresh simulator (in-memory database, dev mode) serving the built app on a free port.
-import { test as base, expect, type Locator, type Page } from '@playwright/test'
+import { test as base, expect, type Browser, type Locator, type Page } from '@playwright/test'
 import type { FastifyInstance } from 'fastify'
 import { mkdtempSync, rmSync } from 'node:fs'
 import { tmpdir } from 'node:os'
@@ -47,6 +47,14 @@ export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.pas
   await page.getByRole('button', { name: '登录' }).click()
   await expect(page).toHaveURL(/#\/pages\/index\/index/)
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
+}
+
+/** A second phone of the same merchant, signed in on a browser context of its own. */
+export async function secondPhone(browser: Browser, sim: Simulator): Promise<Page> {
+  const context = await browser.newContext({ baseURL: sim.url })
+  const page = await context.newPage()
+  await signIn(page)
+  return page
 }
 
 /** Toasts are the app's bottom messages. */

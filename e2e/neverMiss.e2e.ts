@@ -1,8 +1,8 @@
 // Never miss an order: unanswered orders are announced again, desks on two phones stay in step,
 // a push channel that was down catches up with one announcement per missed order, and so does an
 // app closed and opened again in the middle of a stream of orders.
-import type { Browser, BrowserContext, Page, WebSocketRoute } from '@playwright/test'
-import { test, expect, signIn, toast, DEMO, type Simulator } from './fixtures'
+import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test'
+import { test, expect, secondPhone, signIn, toast, DEMO, type Simulator } from './fixtures'
 import type { PushChannel } from '../server/push'
 
 declare global {
@@ -27,13 +27,6 @@ const clips = (page: Page) => page.evaluate(() => window.__clips.length)
 interface Placed { data: { orders: { orderId: number }[] } }
 const place = (sim: Simulator, name: string) => sim.dev<Placed>('/dev/orders', { phone: DEMO.phone, consigneeName: name })
 const card = (page: Page, name: string) => page.locator('.k-order', { hasText: name })
-
-async function secondPhone(browser: Browser, sim: Simulator): Promise<Page> {
-  const context = await browser.newContext({ baseURL: sim.url })
-  const page = await context.newPage()
-  await signIn(page)
-  return page
-}
 
 test('an unanswered order is announced again after a minute, and no more once another phone took it', async ({ page, sim, browser }) => {
   await sim.dev('/dev/orders/clear', { phone: DEMO.phone })
