@@ -2,15 +2,11 @@
 // side by side, an order moving from column to column as it is handled, the counts with it; the
 // sign-in and the other screens keep their phone column, and a phone never fetches the columns.
 import type { Locator, Page } from '@playwright/test'
-import { test, expect, secondPhone, signIn, toast, deskTab as tab, DEMO } from './fixtures'
+import { test, expect, countClips, secondPhone, signIn, toast, deskTab as tab, DEMO } from './fixtures'
 import type { Simulator } from './fixtures'
 import { broken, smallTargets } from './axe'
 
 test.use({ viewport: { width: 1280, height: 800 } })
-
-declare global {
-  interface Window { __clips: string[] }
-}
 
 async function place(sim: Simulator, fields: Record<string, unknown>): Promise<void> {
   await sim.dev('/dev/orders', { phone: DEMO.phone, ...fields })
@@ -115,19 +111,6 @@ test('each column pages on its own as it is scrolled to its end', async ({ page,
   expect(await box(card(column(page, '进行中'), '翻页进行'))).toEqual(other)
   await expectCounts(page, [16, 1, 0])
 })
-
-/** Records every clip the page starts (clips run fast here; how many is what counts). */
-async function countClips(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__clips = []
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.playbackRate = 4
-      if ((this.src.split('/').pop() ?? '').endsWith('.MP3')) window.__clips.push(this.src)
-      return play.call(this)
-    }
-  })
-}
 
 test('a new order is announced and shows in the first column; taken on a phone, it moves to the second', async ({ page, sim, browser }) => {
   await sim.dev('/dev/orders/clear', { phone: DEMO.phone })

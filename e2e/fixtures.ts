@@ -49,6 +49,24 @@ export async function signIn(page: Page, phone = DEMO.phone, password = DEMO.pas
   await expect(page.getByRole('navigation', { name: '主导航' })).toBeVisible()
 }
 
+declare global {
+  interface Window { __clips: string[] }
+}
+
+/** Records every clip the page starts (clips run fast here; which and how many is what counts). */
+export async function countClips(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__clips = []
+    const play = HTMLMediaElement.prototype.play
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      this.playbackRate = 4
+      const name = this.src.split('/').pop() ?? ''
+      if (name.endsWith('.MP3')) window.__clips.push(name)
+      return play.call(this)
+    }
+  })
+}
+
 /** A second phone of the same merchant, signed in on a browser context of its own. */
 export async function secondPhone(browser: Browser, sim: Simulator): Promise<Page> {
   const context = await browser.newContext({ baseURL: sim.url })

@@ -2,26 +2,9 @@
 // a push channel that was down catches up with one announcement per missed order, and so does an
 // app closed and opened again in the middle of a stream of orders.
 import type { BrowserContext, Page, WebSocketRoute } from '@playwright/test'
-import { test, expect, secondPhone, signIn, toast, DEMO, type Simulator } from './fixtures'
+import { test, expect, countClips, secondPhone, signIn, toast, DEMO, type Simulator } from './fixtures'
 import type { PushChannel } from '../server/push'
 
-declare global {
-  interface Window { __clips: string[] }
-}
-
-/** Records every clip the page starts (clips run fast here; which and how many is what counts). */
-async function countClips(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    window.__clips = []
-    const play = HTMLMediaElement.prototype.play
-    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
-      this.playbackRate = 4
-      const name = this.src.split('/').pop() ?? ''
-      if (name.endsWith('.MP3')) window.__clips.push(name)
-      return play.call(this)
-    }
-  })
-}
 const clips = (page: Page) => page.evaluate(() => window.__clips.length)
 
 interface Placed { data: { orders: { orderId: number }[] } }

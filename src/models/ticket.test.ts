@@ -81,7 +81,7 @@ describe('the ticket layout', () => {
     }
   })
 
-  it('sets each count at the end of its product row, and the spec under it', () => {
+  it('sets each count at the end of its product row, and the chosen size and taste under it', () => {
     const printed = ticketParts(ORDER, OPTS).filter((p): p is Extract<TicketPart, { kind: 'row' }> => p.kind === 'row')
     const chicken = printed.find((p) => p.text.startsWith('招牌黄焖鸡米饭'))
     expect(chicken?.text).toMatch(/ x2$/)

@@ -1,8 +1,9 @@
 // The kitchen ticket of an order, as rows laid out on the paper: what the kitchen needs to cook it
-// (the pickup number large, each product with its spec and count, the customer's remark) and what
+// (the pickup number large, each product with its chosen size or taste and its count, the customer's remark) and what
 // the rider needs to take it (the address, the phone partly hidden, a code of the order number).
 // Pure layout; `ticketBytes` turns it into the printer's commands.
 import type { OrderRecord } from '@/contract/records/orders'
+import { isPositive } from './orders'
 
 export type PaperWidth = 58 | 80
 export const PAPER_WIDTHS: readonly PaperWidth[] = [58, 80]
@@ -82,7 +83,6 @@ export function hidePhone(phone: string | undefined): string {
 }
 
 const present = (v: unknown): v is string | number => v !== undefined && v !== null && String(v).trim() !== ''
-const moneyAbove0 = (v: unknown) => present(v) && Number(v) > 0
 
 /** The ticket of `order`, top to bottom. */
 export function ticketParts(order: OrderRecord, opts: TicketOptions): TicketPart[] {
@@ -116,7 +116,8 @@ export function ticketParts(order: OrderRecord, opts: TicketOptions): TicketPart
     rows(spread(line.commodityName ?? '', present(line.productQuantity) ? `x${line.productQuantity}` : '', columns), { tall: 2 })
     if (present(line.specAttribute)) rows(wrap(String(line.specAttribute), columns, '  '))
   }
-  if (moneyAbove0(order.mealBoxFee)) rows(spread('餐盒费', `￥${String(order.mealBoxFee)}`, columns))
+  // the fee as the card shows it: only where the order has one
+  if (isPositive(order.mealBoxFee)) rows(spread('餐盒费', `￥${String(order.mealBoxFee)}`, columns))
   if (present(order.remarks)) {
     rule()
     rows(wrap(`备注：${order.remarks}`, columns), { bold: true, tall: 2 })
