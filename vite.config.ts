@@ -39,6 +39,8 @@ export default defineConfig({
     // the cut above, checked once the files are written
     checkStartChunks(),
   ],
+  // no screen, kit control or test of ours is written with the options API
+  define: { __VUE_OPTIONS_API__: 'false' },
   resolve: { alias: { '@': new URL('./src', import.meta.url).pathname } },
   build: {
     target: 'es2020',

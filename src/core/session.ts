@@ -76,8 +76,8 @@ export const onLaunched = createGate()
 /** Loads the session. With `backToLogin` a failure also relaunches onto the sign-in screen. */
 export async function getUser(backToLogin: boolean): Promise<boolean> {
   const s = useSession()
+  if (!s.v_token) return dropSession(backToLogin)
   try {
-    if (!s.v_token) throw new Error('no session')
     // The user and the shops travel together; the dictionary follows with their site and first
     // shop. A failure of any of them drops the session.
     const [, , orderTypes] = await startupReads(api, (user, shops) => {
@@ -93,14 +93,18 @@ export async function getUser(backToLogin: boolean): Promise<boolean> {
     // loads the session again when the network is back
     if (startOffline(Boolean(s.v_token) && s.v_user.id !== undefined, () => { void getUser(backToLogin) })) return false
     // the session is dropped, also when only the shops or the dictionary failed; no message
-    s.v_token = ''
-    if (backToLogin) reLaunch(LOGIN_ROUTE)
-    return false
+    return dropSession(backToLogin)
   }
   endOffline()
   onLaunched.isResolve()
   void registerPush(s.v_user.id, s.v_sys.model)
   return true
+}
+
+function dropSession(backToLogin: boolean): false {
+  useSession().v_token = ''
+  if (backToLogin) reLaunch(LOGIN_ROUTE)
+  return false
 }
 
 /** The token whose device registration went through, and a registration on its way. */
