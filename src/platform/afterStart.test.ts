@@ -58,4 +58,27 @@ describe('work no start waits for', () => {
     vi.advanceTimersByTime(mod.SETTLE_MS)
     expect(task).toHaveBeenCalledTimes(1)
   })
+
+  it('waits, once due, until the screen has gone a moment without a scroll, touch or key', () => {
+    loading('complete')
+    mod.noteScreenDrawn()
+    const task = vi.fn()
+    mod.afterStart(task)
+    const scroller = document.createElement('div')
+    document.body.append(scroller)
+    // a scroll that goes on past the moment the task was due, one event a frame
+    for (let t = 0; t < mod.SETTLE_MS + 600; t += 16) {
+      scroller.dispatchEvent(new Event('scroll'))
+      vi.advanceTimersByTime(16)
+    }
+    expect(task).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(mod.REST_MS - 20)
+    expect(task).not.toHaveBeenCalled()
+    document.dispatchEvent(new KeyboardEvent('keydown'))
+    vi.advanceTimersByTime(mod.REST_MS - 1)
+    expect(task).not.toHaveBeenCalled()
+    vi.advanceTimersByTime(1)
+    expect(task).toHaveBeenCalledTimes(1)
+    scroller.remove()
+  })
 })
