@@ -8,13 +8,14 @@ import { phoneContext, throttle } from './lib/browser'
 import type { BenchServer } from './lib/server'
 import { holdSession, type HeldSession } from './lib/session'
 import { printSection } from './lib/report'
+import { monthKey } from '../src/models/books'
 
 const BILLS = 3000
 const TARGET_MS = 10_000
 
 const thisMonth = () => {
   const d = new Date()
-  return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}`
+  return monthKey({ year: d.getFullYear(), month: d.getMonth() + 1 })
 }
 
 export async function benchExport(browser: Browser, server: BenchServer, session: HeldSession, shopId: number): Promise<void> {

@@ -100,9 +100,8 @@ export function versionChecked(page: Page): Promise<unknown> {
 
 /** Starts the app afresh on `address`, as `openAfresh` does, and waits for the start's version check. */
 export async function openSettled(page: Page, address: string): Promise<void> {
-  await page.goto('about:blank')
   const checked = versionChecked(page)
-  await page.goto(`/#/${address}`)
+  await openAfresh(page, address)
   await checked
 }
 

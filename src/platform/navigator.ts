@@ -42,6 +42,19 @@ export const stack = shallowRef<PageEntry[]>([])
 /** Tab screens alive but not at the root of the stack. */
 export const parkedTabs = shallowRef<PageEntry[]>([])
 
+/**
+ * The screens on show, top first: the top one and, under a transparent top, those it lets show
+ * through, down to the first that fills the window.
+ */
+export function screensOnShow(list: readonly PageEntry[]): PageEntry[] {
+  const shown: PageEntry[] = []
+  for (let i = list.length - 1; i >= 0; i--) {
+    shown.push(list[i])
+    if (!list[i].def.options?.transparent) break
+  }
+  return shown
+}
+
 export function parseUrl(url: string): { route: string; query: Query } {
   const [path, search = ''] = url.replace(/^#?\/?/, '').split('?')
   const query: Query = {}
