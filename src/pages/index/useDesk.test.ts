@@ -1,7 +1,7 @@
 import { describe, it, expect, vi, beforeEach, afterEach } from 'vitest'
 import { effectScope, ref, type EffectScope } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import type { Desk } from './useDesk'
+import type { Desk, DeskOptions } from './useDesk'
 
 interface Call { name: string; body: Record<string, unknown>; resolve(v: unknown): void; reject(v: unknown): void }
 const calls: Call[] = []
@@ -30,6 +30,19 @@ const page = (rows: unknown[], subscript?: unknown) => ({ code: 200, data: { dat
 
 let scope: EffectScope
 let desk: Desk
+
+/** A start with a session held on the device, which kept `rows` of `tab` and the badges `counts`. */
+async function startWithKept(tab: number, rows: ReturnType<typeof orders>, counts: number[], opts: DeskOptions = {}) {
+  const { keptDesk } = await import('@/core/offline')
+  scope.stop()
+  const s = useSession()
+  s.v_token = 'held'
+  s.v_user = { id: 7 }
+  keptDesk.keep(7, tab, rows, counts)
+  scope = effectScope()
+  desk = scope.run(() => useDesk(opts)) as Desk
+  return keptDesk
+}
 
 beforeEach(() => {
   vi.useFakeTimers()
@@ -341,7 +354,7 @@ describe('a desk that is gone', () => {
     last().resolve(page(orders(3)))
     await flush()
     expect(vi.getTimerCount()).toBe(1)
-    void desk.lists.reload()
+    void desk.reload()
     const late = last()
     // signed out (or the session ran out) while the reload was on its way
     scope.stop()
@@ -419,14 +432,7 @@ describe('keeping in step with other devices', () => {
 
 describe('a start with a held session', () => {
   it('draws the orders this device kept at once, acting on none until the first answer', async () => {
-    const { keptDesk } = await import('@/core/offline')
-    scope.stop()
-    const s = useSession()
-    s.v_token = 'held'
-    s.v_user = { id: 7 }
-    keptDesk.keep(7, 0, orders(2), [2, 0, 0, 0, 0, 0])
-    scope = effectScope()
-    desk = scope.run(() => useDesk()) as Desk
+    const keptDesk = await startWithKept(0, orders(2), [2, 0, 0, 0, 0, 0])
     expect(desk.lists.rows[0].value.map((o) => o.orderId)).toEqual([1, 2])
     expect(desk.badges.counts.value[0]).toBe(2)
     expect(desk.fromDevice.value).toBe(true)
@@ -514,14 +520,7 @@ describe('a counter\'s wide screen, the first three tabs side by side', () => {
   })
 
   it('acts on what the device kept only once all three columns are the platform\'s own', async () => {
-    const { keptDesk } = await import('@/core/offline')
-    scope.stop()
-    const s = useSession()
-    s.v_token = 'held'
-    s.v_user = { id: 7 }
-    keptDesk.keep(7, 1, orders(2), [0, 2, 0, 0, 0, 0])
-    scope = effectScope()
-    desk = scope.run(() => useDesk({ wide: () => wide.value })) as Desk
+    const keptDesk = await startWithKept(1, orders(2), [0, 2, 0, 0, 0, 0], { wide: () => wide.value })
     expect(desk.fromDevice.value).toBe(true)
     void desk.show()
     await flush()

@@ -42,6 +42,8 @@ export interface Desk {
   flow: DeskFlow
   /** Set while the first three tabs stand side by side (a wide screen, one of them in front). */
   columns: ComputedRef<boolean>
+  /** The tabs whose lists are on screen: the columns while they stand, else the tab in front. */
+  shown: ComputedRef<readonly number[]>
   /** The desk comes to the front: once the session is loaded, what is on screen from its start. */
   show(): Promise<void>
   /** A tab is tapped: it comes to the front and loads from its start, with the columns beside it. */
@@ -74,8 +76,8 @@ export function useDesk(opts: DeskOptions = {}): Desk {
   const wide = opts.wide ?? (() => false)
   const inFront = opts.inFront ?? (() => true)
   const columns = computed(() => wide() && DESK_COLUMNS.includes(lists.current.value))
-  /** The tabs whose lists are on screen. */
-  const tabs = (): readonly number[] => (columns.value ? DESK_COLUMNS : [lists.current.value])
+  const shown = computed((): readonly number[] => (columns.value ? DESK_COLUMNS : [lists.current.value]))
+  const tabs = () => shown.value
   const countdown = useDeskCountdown({ now, lists, tabs })
   const alerts = useDeskAlerts({ counts: badges.counts, now })
   const kept = useDeskKept({ lists, badges, tabs })
@@ -110,6 +112,7 @@ export function useDesk(opts: DeskOptions = {}): Desk {
     passwordOpen,
     flow,
     columns,
+    shown,
     async show() {
       await onLaunched.wait()
       started = true

@@ -41,8 +41,6 @@ export interface DeskLists {
   loadFirst(tab: number): Promise<void>
   /** Makes a tab current and loads it from the start (without network: shows what was kept). */
   loadTab(tab: number): Promise<void>
-  /** The tab in front from its start. */
-  reload(): Promise<void>
   /** The next page of the tab in front, or after a failure the failed page again. */
   reachBottom(): void
   /** Drops an order from a tab's list (the list stays the same one when it did not hold it). */
@@ -115,7 +113,6 @@ export function useDeskLists({ now, onAnswer, afterLoad, onRemove }: DeskListOpt
     answered: computed(() => paged.map((t) => t.answered.value)),
     loadFirst,
     loadTab,
-    reload: () => loadTab(current.value),
     reachBottom: () => { void paged[current.value].more().then(afterLoad) },
     removeOrder,
     removeFromCurrent: (id) => removeOrder(current.value, id),
