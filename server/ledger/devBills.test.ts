@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { FastifyInstance } from 'fastify'
 import { caller, testApp } from '../orders/testing'
+import { parseYuan } from '../../src/contract/money'
 import type { BillEntry } from '../../src/contract/operations/money'
 
 let app: FastifyInstance
@@ -28,7 +29,7 @@ describe('/dev/bills gives a shop a month of bills', () => {
     const month = all.filter((b) => b.createTime?.startsWith('2026-02'))
     expect(month).toHaveLength(250)
     expect([month.at(-1)?.createTime, month[0]?.createTime]).toEqual(['2026-02-01 01:20:38', '2026-02-28 22:39:21'])
-    const cents = (changeType: number) => month.filter((b) => b.changeType === changeType).reduce((s, b) => s + Math.round(Number(b.changeBalance) * 100), 0)
+    const cents = (changeType: number) => month.filter((b) => b.changeType === changeType).reduce((s, b) => s + (parseYuan(b.changeBalance) ?? NaN), 0)
     expect([cents(0), cents(1)]).toEqual([answer.data?.inCents, answer.data?.outCents])
   })
 

@@ -58,8 +58,20 @@ const shown = (v: unknown) => (v === undefined || v === null ? '' : String(v))
 /** Characters a file name may not hold on the phones and computers the file goes to. */
 const fileSafe = (text: string) => text.replace(/[\\/:*?"<>|\s]+/g, '_')
 
-function fileName(shopName: string, month: BooksMonth, what: string): string {
-  return `${fileSafe(shopName) || '店铺'}_${monthKey(month)}_${what}.xlsx`
+/** The sheet `what` of a shop's month: its tab, its title and its file are named after it. */
+function laidOut(what: string, shopName: string, month: BooksMonth, columns: BooksColumn[], rows: BooksCell[][], sum: BooksCell[]): BooksResult {
+  return {
+    ok: true,
+    count: rows.length,
+    sheet: {
+      name: what,
+      title: `${shopName} ${monthTitle(month)}${what}`,
+      columns,
+      rows,
+      sum,
+      fileName: `${fileSafe(shopName) || '店铺'}_${monthKey(month)}_${what}.xlsx`,
+    },
+  }
 }
 
 /** Oldest first; rows of the same moment keep the platform's order, reversed (it lists the newest first). */
@@ -104,18 +116,9 @@ export function billsSheet(shopName: string, month: BooksMonth, bills: readonly 
   const outs = rows.map((r) => (direction(r) === '1' ? r.cents : undefined))
   const yuanOf = (c: Cents | undefined) => (c === undefined ? undefined : toYuan(c))
   const total = (cs: (Cents | undefined)[]) => toYuan(sumCents(cs.filter((c): c is Cents => c !== undefined)))
-  return {
-    ok: true,
-    count: rows.length,
-    sheet: {
-      name: '账户明细',
-      title: `${shopName} ${monthTitle(month)}账户明细`,
-      columns: BILL_COLUMNS,
-      rows: rows.map((r, i) => [r.time, kindLabel(r.bill.logType), shown(r.bill.outTradeNo), yuanOf(ins[i]), yuanOf(outs[i]), shown(r.bill.remarks)]),
-      sum: ['合计', undefined, undefined, total(ins), total(outs), undefined],
-      fileName: fileName(shopName, month, '账户明细'),
-    },
-  }
+  return laidOut('账户明细', shopName, month, BILL_COLUMNS,
+    rows.map((r, i) => [r.time, kindLabel(r.bill.logType), shown(r.bill.outTradeNo), yuanOf(ins[i]), yuanOf(outs[i]), shown(r.bill.remarks)]),
+    ['合计', undefined, undefined, total(ins), total(outs), undefined])
 }
 
 const DAY_COLUMNS: BooksColumn[] = [
@@ -137,16 +140,7 @@ export function daysSheet(shopName: string, month: BooksMonth, days: readonly Re
     read.push({ day, count, cents })
   }
   const rows = chronological(read, (r) => r.day)
-  return {
-    ok: true,
-    count: rows.length,
-    sheet: {
-      name: '营收统计',
-      title: `${shopName} ${monthTitle(month)}营收统计`,
-      columns: DAY_COLUMNS,
-      rows: rows.map((r) => [r.day, r.count, toYuan(r.cents)]),
-      sum: ['合计', rows.reduce((n, r) => n + r.count, 0), toYuan(sumCents(rows.map((r) => r.cents)))],
-      fileName: fileName(shopName, month, '营收统计'),
-    },
-  }
+  return laidOut('营收统计', shopName, month, DAY_COLUMNS,
+    rows.map((r) => [r.day, r.count, toYuan(r.cents)]),
+    ['合计', rows.reduce((n, r) => n + r.count, 0), toYuan(sumCents(rows.map((r) => r.cents)))])
 }

@@ -42,16 +42,6 @@ const FIRST_ROW = 3
 // over as the UTC time of the same clock reading.
 const sheetTime = (d: Date) => new Date(Date.UTC(d.getFullYear(), d.getMonth(), d.getDate(), d.getHours(), d.getMinutes(), d.getSeconds()))
 
-const columnLetter = (index: number): string => {
-  let n = index + 1
-  let out = ''
-  while (n > 0) {
-    out = String.fromCharCode(65 + ((n - 1) % 26)) + out
-    n = Math.floor((n - 1) / 26)
-  }
-  return out
-}
-
 function fill(book: Workbook, table: SheetTable): void {
   const sheet = book.addWorksheet(table.name, { views: [{ state: 'frozen', ySplit: FIRST_ROW - 1 }] })
   table.columns.forEach((c, i) => {
@@ -73,7 +63,7 @@ function fill(book: Workbook, table: SheetTable): void {
   const sum = sheet.addRow(table.sum.map((v, i) => {
     const kind = table.columns[i]?.kind
     if (typeof v !== 'number' || (kind !== 'money' && kind !== 'count')) return cell(v)
-    const letter = columnLetter(i)
+    const { letter } = sheet.getColumn(i + 1)
     // a live sum, so that a corrected cell is added up again; its value is the one computed in cents
     return table.rows.length ? { formula: `SUM(${letter}${FIRST_ROW}:${letter}${last})`, result: v } : v
   }))

@@ -2,19 +2,17 @@
 // as a sheet, written as an .xlsx file and handed to the merchant. A page that fails, or a row that
 // cannot be read, ends it with a message and no file: nothing half-read is offered as the month.
 import { onScopeDispose, ref, type Ref } from 'vue'
+import { config } from '@/config'
 import { failureMessage } from '@/core/transport'
 import { monthTitle, type BooksMonth, type BooksResult } from '@/models/books'
-import { monthRows, MonthPageFailure, MonthPagesStopped, type MonthPage } from '@/models/monthPages'
+import { monthRows, MonthPageFailure, MonthPagesStopped, type MonthPagesOptions } from '@/models/monthPages'
 import { ui } from '@/platform/ui'
 import { saveFile } from '@/platform/files'
 import { prepareSpreadsheet, xlsxBlob } from '@/platform/spreadsheet'
 
-export interface BooksExportJob<T> {
+export interface BooksExportJob<T> extends Pick<MonthPagesOptions<T>, 'fetchPage' | 'timeOf' | 'keyOf'> {
   /** What a row is counted in: "条" (bills), "天" (days). */
   unit: string
-  fetchPage(page: { pageNum: number; pageSize: number }): Promise<MonthPage<T>>
-  timeOf(row: T): unknown
-  keyOf(row: T): PropertyKey | undefined
   sheet(month: BooksMonth, rows: T[]): BooksResult
 }
 
@@ -50,7 +48,7 @@ export function useBooksExport<T>(job: () => BooksExportJob<T>): BooksExport {
     prepareSpreadsheet()
     try {
       const rows = await monthRows<T>({
-        fetchPage: (p) => j.fetchPage(p),
+        fetchPage: j.fetchPage,
         month,
         timeOf: j.timeOf,
         keyOf: j.keyOf,
@@ -66,7 +64,7 @@ export function useBooksExport<T>(job: () => BooksExportJob<T>): BooksExport {
         return undefined
       }
       progress.value = `正在生成表格（${laid.count} ${j.unit}）…`
-      const file = await xlsxBlob(laid.sheet, 'Larkvale商家端')
+      const file = await xlsxBlob(laid.sheet, config.appName)
       if (!current()) return undefined
       saveFile(file, laid.sheet.fileName)
       progress.value = ''
