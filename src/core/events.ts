@@ -17,8 +17,6 @@ export interface AppEvents {
   replyChange: { id: Id; replyTime: string; replyContent: string }
   /** The platform took the merchant's accept of this order. */
   orderAccepted: OrderRecord
-  /** A Bluetooth ticket printer was paired on this device. */
-  btPrinterPaired: { deviceId: string }
 }
 
 type Handler<K extends keyof AppEvents> = (payload: AppEvents[K]) => void

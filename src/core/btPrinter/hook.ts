@@ -4,15 +4,34 @@
 import { shallowRef } from 'vue'
 import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
+import type { OrderRecord } from '@/models/orders'
+import type { TicketReason } from '@/models/ticketBook'
 import { useAppEvent } from '../events'
+import type { RequestOutcome } from './printer'
 
-// the pairing writes this key (settings.ts); it is named here again so that the desk takes none of that code
-export const printerEverPaired = shallowRef(storage.get('larkvale.btEver') === true)
-// the printer's code tells of a pairing: it is not imported here, so that the desk stays without
-// it. Both are heard for the life of the app: outside any screen, nothing unsubscribes them.
-useAppEvent('btPrinterPaired', () => { printerEverPaired.value = true })
+const EVER_PAIRED = 'larkvale.btEver'
 
+export const printerEverPaired = shallowRef(storage.get(EVER_PAIRED) === true)
+
+/** The pairing's note that this device has had a printer: the desk and the order detail show its line from then on. */
+export function markEverPaired(): void {
+  storage.set(EVER_PAIRED, true)
+  printerEverPaired.value = true
+}
+
+/** Asks the printer for a ticket, loading its code first; undefined (the merchant told) when that code did not load. */
+export async function requestTicket(order: OrderRecord, reason: TicketReason): Promise<RequestOutcome | undefined> {
+  try {
+    const { btPrinter } = await import('./printer')
+    return btPrinter().request(order, reason)
+  } catch {
+    // without its code the ticket cannot even be kept: the merchant hears of it at once
+    ui.toast('蓝牙打印加载失败，小票未打印')
+    return undefined
+  }
+}
+
+// heard for the life of the app: outside any screen, nothing unsubscribes it
 useAppEvent('orderAccepted', (order) => {
-  // without its code the ticket cannot even be kept: the merchant hears of it at once
-  if (printerEverPaired.value) import('./printer').then((m) => m.btPrinter().request(order, 'accept'), () => ui.toast('蓝牙打印加载失败，小票未打印'))
+  if (printerEverPaired.value) void requestTicket(order, 'accept')
 })

@@ -8,10 +8,12 @@ import { storage } from '@/platform/storage'
 import { ui } from '@/platform/ui'
 import { dateTimeText } from '@/contract/dates'
 import { orderIdOf, type OrderRecord } from '@/models/orders'
+import { orderTypeLabel } from '@/models/orderTypes'
 import type { PaperWidth } from '@/models/ticket'
 import { admit, printed, readBook, type Admission, type KeptTicket, type TicketBook, type TicketReason } from '@/models/ticketBook'
 import { useSession } from '../session'
-import { keepPaired, markEverPaired, readPaired, type PairedPrinter } from './settings'
+import { markEverPaired } from './hook'
+import { keepPaired, readPaired, type PairedPrinter } from './settings'
 
 /** Why the printer cannot print now; 'needsPick': the browser lost it, and only a tap finds it again. */
 export type PrinterProblem = 'gone' | 'noPaper' | 'needsPick'
@@ -241,7 +243,7 @@ export function createBtPrinter(deps: BtPrinterDeps): BtPrinter {
       onAccept: before?.deviceId === picked.id ? before.onAccept : true,
     }
     keepPaired(state.paired)
-    markEverPaired(picked.id)
+    markEverPaired()
     state.problem = undefined
     const l = await connect()
     if (!l) throw new BluetoothError('已配对，但连接失败，请确认打印机已开机')
@@ -305,8 +307,8 @@ export function btPrinter(): BtPrinter {
   shared ??= createBtPrinter({
     bluetooth: realBluetooth,
     now: () => new Date(),
-    // the dictionary's own row, looked up here: the desk's label helpers stay in the desk's code
-    typeLabel: (order) => useSession().v_orderTypeLi.find((r) => String(r.dictValue) === String(order.orderType ?? ''))?.dictLabel ?? '',
+    // the type as the order's card names it
+    typeLabel: (order) => orderTypeLabel(useSession().v_orderTypeLi, order.orderType),
     retryMs: 2000,
   })
   return shared

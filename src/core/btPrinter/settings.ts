@@ -1,7 +1,6 @@
 // The paired Bluetooth printer, kept on the device: a printer stands beside this phone's stove, so it
 // belongs to the phone, not to the account.
 import { storage } from '@/platform/storage'
-import { emitEvent } from '../events'
 import { PAPER_WIDTHS, type PaperWidth } from '@/models/ticket'
 
 export interface PairedPrinter {
@@ -13,13 +12,6 @@ export interface PairedPrinter {
 }
 
 const KEY = 'larkvale.btPrinter'
-/** Set once a printer was ever paired; the desk's hook and the order detail read it by the same name. */
-const EVER_PAIRED = 'larkvale.btEver'
-
-export function markEverPaired(deviceId: string): void {
-  storage.set(EVER_PAIRED, true)
-  emitEvent('btPrinterPaired', { deviceId })
-}
 
 export function readPaired(): PairedPrinter | undefined {
   const raw = storage.get<Partial<PairedPrinter>>(KEY)
